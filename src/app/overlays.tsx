@@ -1,0 +1,120 @@
+import { Alert, Box, Dialog } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** How long a short notice stays at the bottom of the screen. */
+export const NOTICE_MS = 4000;
+
+export type NoticeTone = 'default' | 'purple' | 'success';
+
+export interface Overlays {
+  /** Shows a short notice at the bottom of the screen for 4 seconds. */
+  notify(text: string, tone?: NoticeTone): void;
+  /**
+   * Opens a modal dialog above the whole app. `render` receives `close`; a tap
+   * outside or the back action closes it too (onDismiss runs then). Several
+   * dialogs stack, the newest on top.
+   */
+  openDialog(render: (close: () => void) => ReactNode, options?: { onDismiss?: () => void }): void;
+}
+
+const OverlaysContext = createContext<Overlays | null>(null);
+
+interface Notice {
+  id: number;
+  text: string;
+  tone: NoticeTone;
+}
+interface OpenDialog {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  onDismiss?: () => void;
+}
+
+const toneColours: Record<NoticeTone, { bg: string; fg: string }> = {
+  default: { bg: 'rgba(50, 50, 50, 0.92)', fg: '#fff' },
+  purple: { bg: 'rgba(103, 58, 183, 0.85)', fg: '#fff' },
+  success: { bg: '#2e7d32', fg: '#fff' },
+};
+
+export function OverlaysProvider({ children }: { children: ReactNode }) {
+  const [notices, setNotices] = useState<Notice[]>([]);
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const nextId = useRef(1);
+
+  const notify = useCallback((text: string, tone: NoticeTone = 'default') => {
+    const id = nextId.current++;
+    setNotices((list) => [...list, { id, text, tone }]);
+    setTimeout(() => setNotices((list) => list.filter((n) => n.id !== id)), NOTICE_MS);
+  }, []);
+
+  const openDialog = useCallback<Overlays['openDialog']>((render, options) => {
+    const id = nextId.current++;
+    setDialogs((list) => [...list, { id, render, onDismiss: options?.onDismiss }]);
+  }, []);
+
+  const overlays = useMemo(() => ({ notify, openDialog }), [notify, openDialog]);
+  const close = (id: number) => setDialogs((list) => list.filter((d) => d.id !== id));
+
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      {children}
+      {dialogs.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          onClose={() => {
+            close(d.id);
+            d.onDismiss?.();
+          }}
+        >
+          {d.render(() => close(d.id))}
+        </Dialog>
+      ))}
+      <Box
+        role="status"
+        aria-live="polite"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 72,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          pointerEvents: 'none',
+          zIndex: (theme) => theme.zIndex.snackbar,
+        }}
+      >
+        {notices.map((n) => (
+          <Alert
+            key={n.id}
+            icon={false}
+            data-notice={n.tone}
+            sx={{
+              bgcolor: toneColours[n.tone].bg,
+              color: toneColours[n.tone].fg,
+              maxWidth: 'min(440px, calc(100vw - 32px))',
+            }}
+          >
+            {n.text}
+          </Alert>
+        ))}
+      </Box>
+    </OverlaysContext.Provider>
+  );
+}
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlaysContext);
+  if (!overlays) throw new Error('useOverlays outside OverlaysProvider');
+  return overlays;
+}

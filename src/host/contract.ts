@@ -1,0 +1,80 @@
+/**
+ * The contract with the Android host: channel names, method names, argument
+ * shapes and the replies the app relies on. Whatever stands in the host's
+ * place (the Android plugin, the stand-in host) speaks exactly this.
+ */
+export const VPN_CHANNEL = 'cn.quorel/tarnwick/vpn';
+export const APP_CHANNEL = 'cn.quorel/tarnwick';
+export const UPDATE_CHANNEL = 'cn.quorel/tarnwick/appupdate';
+
+export type ChannelName = typeof VPN_CHANNEL | typeof APP_CHANNEL | typeof UPDATE_CHANNEL;
+
+/**
+ * The "startVpn" argument: the configuration's six values (strings as the app
+ * writes them; a hand-edited file may carry another JSON type, which travels
+ * unchanged) plus the routed packages as JSON text of an array of strings.
+ */
+export interface StartVpnArgs {
+  proxyName: unknown;
+  proxyType: unknown;
+  proxyHost: unknown;
+  proxyPort: unknown;
+  proxyUser: unknown;
+  proxyPass: unknown;
+  tarnwickPackageList: string;
+  [key: string]: unknown;
+}
+
+/** Calls from the app to the host, per channel: argument and reply relied on. */
+export interface HostMethods {
+  [VPN_CHANNEL]: {
+    startVpn: { args: StartVpnArgs; reply: boolean };
+    stopVpn: { args: null; reply: boolean };
+  };
+  [APP_CHANNEL]: {
+    /** JSON text of an array of InstalledApp objects (icons as base64 text). */
+    getAppList: { args: null; reply: string };
+  };
+  [UPDATE_CHANNEL]: {
+    /** The download address as one plain string; the reply is not used. */
+    startDownload: { args: string; reply: unknown };
+  };
+}
+
+/** Calls from the host to the app; the app answers each with no value. */
+export interface AppMethods {
+  [VPN_CHANNEL]: 'stopVpn';
+  [APP_CHANNEL]: 'onRefresh';
+  [UPDATE_CHANNEL]: never;
+}
+
+export type MethodName<C extends ChannelName> = keyof HostMethods[C] & string;
+export type MethodArgs<C extends ChannelName, M extends MethodName<C>> = HostMethods[C][M] extends {
+  args: infer A;
+}
+  ? A
+  : never;
+export type MethodReply<
+  C extends ChannelName,
+  M extends MethodName<C>,
+> = HostMethods[C][M] extends {
+  reply: infer R;
+}
+  ? R
+  : never;
+
+/** Checks that a reply has the type the app relies on. */
+export const replyChecks: {
+  [C in ChannelName]: { [M in MethodName<C>]: (reply: unknown) => boolean };
+} = {
+  [VPN_CHANNEL]: {
+    startVpn: (r) => typeof r === 'boolean',
+    stopVpn: (r) => typeof r === 'boolean',
+  },
+  [APP_CHANNEL]: {
+    getAppList: (r) => typeof r === 'string',
+  },
+  [UPDATE_CHANNEL]: {
+    startDownload: () => true,
+  },
+};

@@ -1,0 +1,27 @@
+import type { ChannelName } from './contract';
+
+/** Handles one call from the host; the transport answers it with no value. */
+export type HostCallHandler = (method: string, args: unknown) => void | Promise<void>;
+
+/**
+ * What a background worker needs to reach the host by itself: structured-
+ * cloneable data plus the objects to transfer with it (a MessagePort, say).
+ */
+export interface HostWorkerToken {
+  readonly token: unknown;
+  readonly transfer: Transferable[];
+}
+
+/**
+ * The wire to the Android host. Implementations: the stand-in host over a
+ * loopback socket in the browser, a Capacitor plugin on Android, a fake in
+ * tests. Every failure rejects with a HostError; nothing hangs when the host
+ * is gone (pending calls fail as soon as the loss is seen).
+ */
+export interface HostTransport {
+  invoke(channel: ChannelName, method: string, args: unknown): Promise<unknown>;
+  /** Registers (or with null removes) the handler of the host's calls on one channel. */
+  setCallHandler(channel: ChannelName, handler: HostCallHandler | null): void;
+  /** A token that lets a background worker call the host itself. */
+  workerToken(): Promise<HostWorkerToken>;
+}

@@ -1,0 +1,16 @@
+/**
+ * Keeps the key that protects stored proxy passwords. The key itself never
+ * leaves the platform (in the browser a non-extractable WebCrypto key, on
+ * Android a Keystore-backed secret); callers only protect and unprotect.
+ */
+export interface CredentialStore {
+  /** The protected form of a password. '' stays ''. */
+  protect(plain: string): Promise<string>;
+  /** Whether a stored value is in the protected form that `protect` produces. */
+  isProtected(value: string): boolean;
+  /**
+   * The password behind a protected value. Rejects with PlatformError
+   * 'credential' when the key is gone or the value was altered.
+   */
+  unprotect(value: string): Promise<string>;
+}

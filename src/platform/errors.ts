@@ -1,0 +1,42 @@
+/**
+ * Typed failures of the platform layer. Implementations turn whatever their
+ * backend throws into one of these, so callers branch on `kind`, never on
+ * message text.
+ */
+export type PlatformErrorKind =
+  | 'file-not-found'
+  | 'io'
+  | 'network'
+  | 'timeout'
+  | 'http-status'
+  | 'bad-json'
+  | 'credential'
+  | 'unavailable';
+
+export class PlatformError extends Error {
+  readonly kind: PlatformErrorKind;
+  constructor(kind: PlatformErrorKind, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PlatformError';
+    this.kind = kind;
+  }
+}
+
+export class HttpStatusError extends PlatformError {
+  readonly status: number;
+  constructor(status: number, url: string) {
+    super('http-status', `HTTP ${status} for ${url}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+  }
+}
+
+export function isPlatformError(error: unknown, kind?: PlatformErrorKind): error is PlatformError {
+  return error instanceof PlatformError && (kind === undefined || error.kind === kind);
+}
+
+/** The text of an error for a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
