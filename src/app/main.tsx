@@ -2,26 +2,33 @@ import 'material-icons/iconfont/filled.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { RoutedPackagesProvider } from '../routing/RoutedPackagesProvider';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { PreferencesStore } from '../settings/preferencesStore';
+import { resolveAppConfig } from './config';
 import { ModelRegistry, ModelScope } from './modelScope';
 import { RootApp } from './RootApp';
-import { createPlatform } from './startup/createPlatform';
+import { ServicesProvider } from './services';
+import { createPlatform, readRunSettings } from './startup/createPlatform';
 
 // The entry waits for nothing: no file, preference or network access comes
 // before the first frame.
-const platform = createPlatform();
+const runSettings = readRunSettings();
+const platform = createPlatform(runSettings);
+const services = {
+  preferences: new PreferencesStore(platform.keyValue),
+  routedPackages: new RoutedPackageSet(),
+  config: resolveAppConfig(runSettings.config),
+};
 const models = new ModelRegistry();
-const routedPackages = new RoutedPackageSet();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
     <PlatformProvider platform={platform}>
-      <RoutedPackagesProvider routedPackages={routedPackages}>
+      <ServicesProvider services={services}>
         <ModelScope registry={models}>
           <RootApp />
         </ModelScope>
-      </RoutedPackagesProvider>
+      </ServicesProvider>
     </PlatformProvider>
   </StrictMode>,
 );

@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { RoutedPackageSet } from '../routing/routedPackageSet';
+import type { PreferencesStore } from '../settings/preferencesStore';
+import type { AppConfig } from './config';
+
+/**
+ * App-wide objects that live as long as the process, created once by the
+ * entry: the shared preferences instance, the routed-package set and the
+ * settings of this run.
+ */
+export interface AppServices {
+  readonly preferences: PreferencesStore;
+  readonly routedPackages: RoutedPackageSet;
+  readonly config: AppConfig;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
