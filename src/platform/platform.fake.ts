@@ -1,5 +1,6 @@
 import { FakeHostTransport } from '../host/transport.fake';
 import { FakeBackgroundWorker } from './backgroundWorker.fake';
+import { FakeBackNavigation } from './backNavigation.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeCredentialStore } from './credentials.fake';
 import { FakeDeviceInfo } from './deviceInfo.fake';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly host: FakeHostTransport;
   readonly worker: FakeBackgroundWorker;
+  readonly backNavigation: FakeBackNavigation;
 }
 
 /** A whole platform of fakes, each reachable for scripting and inspection. */
@@ -42,5 +44,6 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttpClient(),
     host: new FakeHostTransport(),
     worker: new FakeBackgroundWorker(),
+    backNavigation: new FakeBackNavigation(),
   };
 }

@@ -1,5 +1,6 @@
 import type { HostTransport } from '../host/transport';
 import type { BackgroundWorker } from './backgroundWorker';
+import type { BackNavigation } from './backNavigation';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credentials';
 import type { DeviceInfo } from './deviceInfo';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly http: HttpClient;
   readonly host: HostTransport;
   readonly worker: BackgroundWorker;
+  readonly backNavigation: BackNavigation;
 }

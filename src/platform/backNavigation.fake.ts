@@ -1,0 +1,22 @@
+import type { BackNavigation } from './backNavigation';
+
+export class FakeBackNavigation implements BackNavigation {
+  readonly #stack: Array<() => void> = [];
+
+  push(onBack: () => void): () => void {
+    this.#stack.push(onBack);
+    return () => {
+      const index = this.#stack.lastIndexOf(onBack);
+      if (index >= 0) this.#stack.splice(index, 1);
+    };
+  }
+
+  get depth(): number {
+    return this.#stack.length;
+  }
+
+  /** Plays the user's back action. */
+  back(): void {
+    this.#stack.pop()?.();
+  }
+}
