@@ -6,9 +6,15 @@ import type { BackNavigation } from './backNavigation';
  */
 export class BrowserBackNavigation implements BackNavigation {
   readonly #stack: Array<() => void> = [];
+  // History steps we took ourselves; their popstate is not a user's back.
+  #ownBacks = 0;
 
   constructor() {
     window.addEventListener('popstate', () => {
+      if (this.#ownBacks > 0) {
+        this.#ownBacks -= 1;
+        return;
+      }
       this.#stack.pop()?.();
     });
   }
@@ -21,6 +27,7 @@ export class BrowserBackNavigation implements BackNavigation {
       if (index < 0) return;
       this.#stack.splice(index, 1);
       // Closed by itself (saved): drop its history entry too.
+      this.#ownBacks += 1;
       window.history.back();
     };
   }
