@@ -10,11 +10,31 @@ export interface RunSettings {
 }
 
 /**
- * Reads the run settings that the serving process wrote into the page.
- * TODO(host): read the injected JSON element.
+ * Reads the run settings that the serving process wrote into the page as a
+ * non-executable JSON element. A page served without them (a plain static
+ * server) gets none; malformed parts are dropped.
  */
-export function readRunSettings(): RunSettings {
-  return {};
+export function readRunSettings(doc: Document = document): RunSettings {
+  const text = doc.getElementById('tarnwick-run')?.textContent;
+  return text ? parseRunSettings(text) : {};
+}
+
+export function parseRunSettings(text: string): RunSettings {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!data || typeof data !== 'object') return {};
+  const { host, config } = data as Record<string, unknown>;
+  const settings: { host?: RunSettings['host']; config?: unknown } = {};
+  if (host && typeof host === 'object') {
+    const { url, secret } = host as Record<string, unknown>;
+    if (typeof url === 'string' && typeof secret === 'string') settings.host = { url, secret };
+  }
+  if (config && typeof config === 'object') settings.config = config;
+  return settings;
 }
 
 /**

@@ -1,0 +1,113 @@
+/** A typed client of the stand-in host's control API. */
+
+export interface RunningConfig {
+  readonly proxyName: unknown;
+  readonly proxyType: unknown;
+  readonly proxyHost: unknown;
+  readonly proxyPort: unknown;
+  readonly proxyUser: unknown;
+  readonly tarnwickPackageList: unknown;
+  /** Whether a password was set; the host never shows the password itself. */
+  readonly proxyPassSet: boolean;
+  readonly [key: string]: unknown;
+}
+
+export interface HostCallRecord {
+  readonly at: string;
+  readonly role: 'page' | 'worker';
+  readonly channel: string;
+  readonly method: string;
+  /** For "startVpn" the running-config form, without the password. */
+  readonly args: unknown;
+  readonly outcome?: string;
+}
+
+export interface DeviceState {
+  readonly apiLevel: number;
+  readonly abis: string[];
+  readonly connectionKinds: string[];
+}
+
+export interface HostBehaviour {
+  readonly appListDelayMs: number;
+  readonly appListError: { code: string; message: string } | null;
+  readonly connectTarget: string;
+  readonly handshakeTimeoutMs: number;
+}
+
+export interface HostState {
+  readonly running: RunningConfig | null;
+  readonly downloads: string[];
+  readonly wifiSettingsOpened: Array<'panel' | 'screen'>;
+  readonly device: DeviceState;
+  readonly behaviour: HostBehaviour;
+  readonly connected: { readonly pages: number; readonly workers: number };
+  readonly calls: HostCallRecord[];
+}
+
+/** The app's answer to one call of the host. */
+export type AppReply = { ok: true; value: unknown } | { ok: false; code: string; message: string };
+
+export class HostControl {
+  readonly #base: string;
+  readonly #token: string;
+
+  constructor(controlUrl: string, token: string) {
+    this.#base = controlUrl.replace(/\/$/, '');
+    this.#token = token;
+  }
+
+  state(): Promise<HostState> {
+    return this.#request<HostState>('GET', 'state');
+  }
+
+  /** The host's tunnel died: it tells every connected page with "stopVpn". */
+  async sendStopVpn(): Promise<AppReply[]> {
+    return (await this.#request<{ replies: AppReply[] }>('POST', 'stopVpn', {})).replies;
+  }
+
+  async sendOnRefresh(): Promise<AppReply[]> {
+    return (await this.#request<{ replies: AppReply[] }>('POST', 'onRefresh', {})).replies;
+  }
+
+  setDevice(patch: Partial<DeviceState>): Promise<DeviceState> {
+    return this.#request('POST', 'device', patch);
+  }
+
+  setBehaviour(patch: Partial<HostBehaviour>): Promise<HostBehaviour> {
+    return this.#request('POST', 'behaviour', patch);
+  }
+
+  /** Forgets the call log, downloads and opened settings. */
+  async clear(): Promise<void> {
+    await this.#request('POST', 'clear', {});
+  }
+
+  async callsOf(method: string): Promise<HostCallRecord[]> {
+    return (await this.state()).calls.filter((c) => c.method === method);
+  }
+
+  /** Polls the host's state until `check` holds; rejects with the last state after `timeoutMs`. */
+  async waitFor(check: (state: HostState) => boolean, timeoutMs = 10_000): Promise<HostState> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const state = await this.state();
+      if (check(state)) return state;
+      if (Date.now() > deadline) {
+        throw new Error(`Host state did not match in ${timeoutMs} ms: ${JSON.stringify(state)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  async #request<T>(method: 'GET' | 'POST', action: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.#base}/api/${action}`, {
+      method,
+      headers: { Authorization: `Bearer ${this.#token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`Host control ${action}: HTTP ${response.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+}

@@ -1,0 +1,14 @@
+export { startApp, type RunningApp, type StartAppOptions, type AppConfigOverrides } from './app';
+export {
+  launchPhone,
+  ConsoleCapture,
+  PHONE_VIEWPORT,
+  type Phone,
+  type PhoneOptions,
+} from './phone';
+export {
+  HostControl,
+  type HostState,
+  type HostCallRecord,
+  type RunningConfig,
+} from './hostControl';
