@@ -1,0 +1,107 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { AppListFormatError, decodeAppList, decodeIcon, iconBuffers } from './appListDecoding';
+import { pinyinInitials } from './pinyinInitials';
+
+const entry = (over: Record<string, unknown> = {}) => ({
+  label: 'Chrome',
+  packageName: 'com.android.chrome',
+  iconBytes: 'iVBORw==',
+  isSystemApp: false,
+  ...over,
+});
+
+describe('pinyin initials', () => {
+  it.each([
+    ['微信', 'wx'],
+    ['微信Lite', 'wxLite'],
+    ['QQ音乐', 'QQyy'],
+    ['Chrome', 'Chrome'],
+    ['Google 地图', 'Google dt'],
+    ['铁路12306', 'tl12306'],
+    ['', ''],
+  ])('%j → %j', (label, initials) => {
+    expect(pinyinInitials(label)).toBe(initials);
+  });
+});
+
+describe('icon decoding', () => {
+  it('decodes base64 text and leaves null and absent as no icon', () => {
+    expect(decodeIcon('AQID', 'a')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(decodeIcon(null, 'a')).toBeNull();
+    expect(decodeIcon(undefined, 'a')).toBeNull();
+  });
+
+  it.each([['not base64!'], [42], [[1, 2]], [{}]])('logs and drops %j', (value) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(decodeIcon(value, 'com.x')).toBeNull();
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0][0]).toMatch(/^Error decoding iconBytes for app: com\.x: .+/);
+  });
+});
+
+describe('app list decoding', () => {
+  it('prepares every entry: icon bytes, match key, other keys kept', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = JSON.stringify([
+      entry({ label: '微信Lite', packageName: 'com.tencent.mm', versionCode: 7 }),
+      entry({ iconBytes: null, isSystemApp: true }),
+      entry({ packageName: 'com.broken', iconBytes: '%%%' }),
+    ]);
+    const apps = decodeAppList(reply, pinyinInitials);
+    expect(apps.map((a) => a.matchKey)).toEqual([
+      '微信Litewxlitecom.tencent.mm',
+      'Chromechromecom.android.chrome',
+      'Chromechromecom.broken',
+    ]);
+    expect(apps[0].iconBytes).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(apps[0].extra).toEqual({ versionCode: 7 });
+    expect(apps.map((a) => a.iconBytes === null)).toEqual([false, true, true]);
+    expect(apps[1].isSystemApp).toBe(true);
+    expect(iconBuffers(apps)).toHaveLength(1);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['not an array', '{"label":"a"}'],
+    ['an entry that is not an object', '[1]'],
+    ['a null entry', '[null]'],
+    ['a label that is not a string', JSON.stringify([entry({ label: 1 })])],
+    ['a missing packageName', JSON.stringify([entry({ packageName: undefined })])],
+    ['isSystemApp as text', JSON.stringify([entry({ isSystemApp: 'false' })])],
+    ['one bad entry among good ones', JSON.stringify([entry(), entry({ label: null })])],
+  ])('fails on %s', (_case, reply) => {
+    expect(() => decodeAppList(reply, pinyinInitials)).toThrow(AppListFormatError);
+  });
+
+  it('never throws anything but its format error on arbitrary replies', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const anyEntry = fc.record(
+      {
+        label: fc.oneof(fc.string(), fc.jsonValue()),
+        packageName: fc.oneof(fc.string(), fc.jsonValue()),
+        iconBytes: fc.oneof(fc.base64String(), fc.string(), fc.jsonValue()),
+        isSystemApp: fc.oneof(fc.boolean(), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
+    const reply = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.array(anyEntry).map((list) => JSON.stringify(list)),
+    );
+    fc.assert(
+      fc.property(reply, (text) => {
+        try {
+          const apps = decodeAppList(text, pinyinInitials);
+          for (const app of apps) {
+            expect(typeof app.label).toBe('string');
+            expect(app.iconBytes === null || app.iconBytes instanceof Uint8Array).toBe(true);
+          }
+        } catch (error) {
+          expect(error).toBeInstanceOf(AppListFormatError);
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { matchesQuery, routedFirst, searchHits, shownApps } from './appListRules';
+import type { InstalledApp } from './installedApp';
+import { pinyinInitials } from './pinyinInitials';
+
+function app(label: string, packageName: string, isSystemApp = false): InstalledApp {
+  return {
+    label,
+    packageName,
+    iconBytes: null,
+    isSystemApp,
+    matchKey: label + pinyinInitials(label).toLowerCase() + packageName,
+    extra: {},
+  };
+}
+
+describe('matching', () => {
+  const wechat = app('微信', 'com.tencent.mm');
+  const chrome = app('Chrome', 'com.android.chrome');
+  const ab = app('ab', 'x.y');
+  const baidu = app('百度地图', 'com.baidu.BaiduMap');
+  const lite = app('微信Lite', 'com.tencent.mm.lite');
+
+  const byLabel = new Map([wechat, chrome, ab, baidu, lite].map((a) => [a.label, a]));
+
+  it.each([
+    ['微信', 'wx', true],
+    ['微信', 'WX', true],
+    ['微信', '微', true],
+    ['微信', '信', true],
+    ['微信', 'tencent.m', true],
+    ['微信', 'xw', false],
+    ['Chrome', 'chr', true],
+    ['Chrome', 'CHR', true],
+    ['Chrome', 'android', true],
+    ['Chrome', 'Android', true],
+    ['ab', 'bab', true],
+    ['ab', 'abx', true],
+    ['百度地图', 'baidumap', false],
+    ['百度地图', 'BaiduMap', false],
+    ['百度地图', 'bddt', true],
+    ['百度地图', 'com.baidu.', true],
+    ['微信Lite', 'wxlite', true],
+    ['微信Lite', 'WXLITE', true],
+  ])('%s by %j: %s', (label, query, expected) => {
+    expect(matchesQuery(byLabel.get(label)!, query)).toBe(expected);
+  });
+
+  it('keeps shown-list order and gives nothing for an empty query', () => {
+    const shown = [chrome, wechat, lite];
+    expect(searchHits(shown, 'wx')).toEqual([wechat, lite]);
+    expect(searchHits(shown, '')).toEqual([]);
+  });
+});
+
+describe('shown list', () => {
+  const s1 = app('S1', 's1', true);
+  const s2 = app('S2', 's2', true);
+  const u1 = app('U1', 'u1');
+  const u2 = app('U2', 'u2');
+  const u3 = app('U3', 'u3');
+  const full = [u1, s1, u2, s2, u3];
+  const none = () => false;
+
+  it.each([
+    [{ showUserApps: true, showSystemApps: false }, [u1, u2, u3]],
+    [{ showUserApps: false, showSystemApps: true }, [s1, s2]],
+    [{ showUserApps: true, showSystemApps: true }, [s1, s2, u1, u2, u3]],
+    [{ showUserApps: false, showSystemApps: false }, []],
+  ])('filters %j, system apps first', (filters, expected) => {
+    expect(shownApps(full, filters, none)).toEqual(expected);
+  });
+
+  it('moves routed apps to the top, keeping the order within each group', () => {
+    const routed = new Set(['u3', 's2', 'u1']);
+    expect(
+      shownApps(full, { showUserApps: true, showSystemApps: true }, (p) => routed.has(p)),
+    ).toEqual([s2, u1, u3, s1, u2]);
+  });
+
+  it.each([
+    [true, false, -1],
+    [false, true, 1],
+    [true, true, 0],
+    [false, false, 0],
+  ])('routed first: %s vs %s → %i', (a, b, sign) => {
+    expect(Math.sign(routedFirst(a, b))).toBe(sign);
+  });
+});

@@ -1,0 +1,258 @@
+import type { APP_CHANNEL } from '../host/contract';
+import type { MethodChannel } from '../host/channel';
+import { isHostError } from '../host/hostError';
+import type { DocumentsDirectory } from '../platform/documents';
+import { errorText } from '../platform/errors';
+import { debugLog, runDetached } from '../platform/log';
+import { searchHits, shownApps, type AppFilters } from './appListRules';
+import { appsLogText, type InstalledApp } from './installedApp';
+import type { RoutedPackageSet } from './routedPackageSet';
+import { decodeSelection, encodeSelection, SELECTION_FILE_NAME } from './selectionFile';
+
+export interface AppSelectionState {
+  /** False until a fetch succeeded (and during a pull-to-refresh fetch). */
+  readonly loaded: boolean;
+  readonly shown: readonly InstalledApp[];
+  readonly filters: AppFilters;
+  readonly selectAll: boolean;
+  readonly searchOpen: boolean;
+  readonly searchText: string;
+  readonly results: readonly InstalledApp[];
+  /** Bumped on every change of the selection, so ticks redraw. */
+  readonly selectionVersion: number;
+}
+
+export interface AppSelectionDeps {
+  readonly documents: DocumentsDirectory;
+  readonly appChannel: MethodChannel<typeof APP_CHANNEL>;
+  readonly routedPackages: RoutedPackageSet;
+  /** Fetches and prepares the host's app list (on a background worker). */
+  readonly fetchAppList: () => Promise<InstalledApp[]>;
+}
+
+/** Taps right of this (in the phone's logical pixels) close an open search. */
+export const SEARCH_CLOSE_MIN_X = 340;
+export const SEARCH_CLOSE_DELAY_MS = 300;
+
+const encoder = new TextEncoder();
+
+// Errors that crossed the worker boundary keep their name, not their class.
+function isHostFailure(error: unknown): error is Error {
+  return isHostError(error) || (error instanceof Error && error.name === 'HostError');
+}
+
+/**
+ * The state and rules of the app-selection page: the selection map and its
+ * file, the routed-package set, the fetched list with its filters and
+ * routed-first order, and the search. The page only draws it.
+ */
+export class AppSelectionModel {
+  readonly #deps: AppSelectionDeps;
+  readonly #listeners = new Set<() => void>();
+  #state: AppSelectionState = {
+    loaded: false,
+    shown: [],
+    filters: { showUserApps: true, showSystemApps: false },
+    selectAll: false,
+    searchOpen: false,
+    searchText: '',
+    results: [],
+    selectionVersion: 0,
+  };
+  #selection = new Map<string, boolean>();
+  #full: InstalledApp[] = [];
+  #selectionRead: Promise<void> | null = null;
+  #fetching: Promise<InstalledApp[]> | null = null;
+  #saving: Promise<void> = Promise.resolve();
+  #closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deps: AppSelectionDeps) {
+    this.#deps = deps;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getState = (): AppSelectionState => this.#state;
+
+  isTicked(packageName: string): boolean {
+    return this.#selection.get(packageName) === true;
+  }
+
+  /**
+   * Reads the selection (once per page) and answers the host's "onRefresh"
+   * until the returned function is called.
+   */
+  start(): () => void {
+    if (!this.#selectionRead) {
+      debugLog('oska-> initState');
+      this.#selectionRead = this.#readSelection();
+    }
+    this.#deps.appChannel.setMethodCallHandler((method) => {
+      // Answered at once; the list is prepared in the background.
+      if (method === 'onRefresh') runDetached(this.prepare());
+    });
+    return () => {
+      this.#deps.appChannel.setMethodCallHandler(null);
+      clearTimeout(this.#closeTimer);
+    };
+  }
+
+  /** Fetches the list when none is loaded, then splits, filters and sorts it. */
+  async prepare(): Promise<boolean> {
+    try {
+      // The sort needs the real selection, never an absent one.
+      await this.#selectionRead;
+      if (!this.#state.loaded || this.#full.length === 0) {
+        this.#full = [];
+        this.#full = await this.#fetchOnce();
+        debugLog('call update app list!');
+        this.#set({ loaded: true });
+      }
+      const shown = shownApps(this.#full, this.#state.filters, (p) => this.isTicked(p));
+      this.#set({ shown });
+      return true;
+    } catch (error) {
+      if (isHostFailure(error)) debugLog(`Failed to get app list: '${error.message}'.`);
+      else debugLog(`An unexpected error happened: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The check box: ticks or unticks one app, without re-sorting. */
+  setTicked(packageName: string, ticked: boolean): void {
+    this.#selection.set(packageName, ticked);
+    this.#save();
+    if (ticked) this.#deps.routedPackages.add(packageName);
+    else this.#deps.routedPackages.delete(packageName);
+    this.#set({ selectionVersion: this.#state.selectionVersion + 1 });
+  }
+
+  /** A tap on the row: toggles it and moves the routed apps to the top. */
+  tapRow(packageName: string): void {
+    this.setTicked(packageName, !this.isTicked(packageName));
+    runDetached(this.prepare());
+    debugLog(`onTap:${packageName}`);
+  }
+
+  toggleSelectAll(): void {
+    const selectAll = !this.#state.selectAll;
+    debugLog(`updateSelectAll:${selectAll}`);
+    if (selectAll) {
+      for (const app of this.#state.shown) {
+        this.#selection.set(app.packageName, true);
+        this.#deps.routedPackages.add(app.packageName);
+      }
+    } else {
+      this.#selection.clear();
+      this.#deps.routedPackages.clear();
+    }
+    this.#save();
+    this.#set({ selectAll, selectionVersion: this.#state.selectionVersion + 1 });
+  }
+
+  toggleShowUserApps(): void {
+    const value = !this.#state.filters.showUserApps;
+    this.#set({ filters: { ...this.#state.filters, showUserApps: value } });
+    runDetached(this.prepare());
+    debugLog(`updateShowUserApp:${value}`);
+    this.#set({ selectAll: false });
+  }
+
+  toggleShowSystemApps(): void {
+    const value = !this.#state.filters.showSystemApps;
+    this.#set({ filters: { ...this.#state.filters, showSystemApps: value } });
+    runDetached(this.prepare());
+    debugLog(`updateShowSystemApp:${value}`);
+    this.#set({ selectAll: false });
+  }
+
+  /** Pull-to-refresh, once its indicator has run: fetches the list anew. */
+  refresh(): Promise<boolean> {
+    debugLog('onRefresh');
+    this.#set({ loaded: false });
+    return this.prepare();
+  }
+
+  /** The search button. */
+  toggleSearch(): void {
+    debugLog('click search');
+    const searchOpen = !this.#state.searchOpen;
+    this.#set({ searchOpen });
+    if (searchOpen) this.#runSearch('');
+  }
+
+  /** A change of the search text by the user. */
+  typeSearch(text: string): void {
+    debugLog(`search: -------- onChanged ----- ${text}`);
+    this.#runSearch(text);
+  }
+
+  /** A tap outside the focused search box, in screen coordinates. */
+  tapOutsideSearch(x: number, y: number): void {
+    debugLog(`search: -------- onTapOutside ----- ${x} ${y}`);
+    if (x <= SEARCH_CLOSE_MIN_X) return;
+    clearTimeout(this.#closeTimer);
+    this.#closeTimer = setTimeout(() => {
+      debugLog('exitSearch');
+      this.#set({ searchOpen: false });
+    }, SEARCH_CLOSE_DELAY_MS);
+  }
+
+  #runSearch(text: string): void {
+    const hits = searchHits(this.#state.shown, text);
+    if (hits.length > 0) {
+      debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
+    }
+    // No query or no hit: every shown app.
+    this.#set({ searchText: text, results: hits.length > 0 ? hits : [...this.#state.shown] });
+  }
+
+  // Concurrent preparations (the host's call during a refresh, say) share one fetch.
+  #fetchOnce(): Promise<InstalledApp[]> {
+    if (!this.#fetching) {
+      this.#fetching = this.#deps.fetchAppList().finally(() => {
+        this.#fetching = null;
+      });
+    }
+    return this.#fetching;
+  }
+
+  async #readSelection(): Promise<void> {
+    let selection: Map<string, boolean>;
+    try {
+      const directory = await this.#deps.documents.path();
+      selection = decodeSelection(
+        await this.#deps.documents.readFile(`${directory}/${SELECTION_FILE_NAME}`),
+      );
+    } catch {
+      selection = new Map();
+    }
+    this.#selection = selection;
+    for (const [packageName, routed] of selection) {
+      if (routed) this.#deps.routedPackages.add(packageName);
+    }
+    this.#set({ selectionVersion: this.#state.selectionVersion + 1 });
+  }
+
+  // Saves are queued, each with the map of its moment, so the file ends with the latest.
+  #save(): void {
+    const bytes = encoder.encode(encodeSelection(this.#selection));
+    const { documents } = this.#deps;
+    this.#saving = this.#saving
+      .then(async () => {
+        const directory = await documents.path();
+        await documents.writeFile(`${directory}/${SELECTION_FILE_NAME}`, bytes);
+      })
+      .catch(() => {
+        // Not writable: the choice holds in memory for this run.
+      });
+  }
+
+  #set(change: Partial<AppSelectionState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,40 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeBase64, decodeBase64Fallback } from './base64';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe.each([
+  ['fallback', decodeBase64Fallback],
+  ['chosen', decodeBase64],
+])('base64 decoding (%s)', (_name, decode) => {
+  it.each([
+    ['', bytes()],
+    ['QQ==', bytes(65)],
+    ['QUI=', bytes(65, 66)],
+    ['QUJD', bytes(65, 66, 67)],
+    ['QQ', bytes(65)],
+    ['QUI', bytes(65, 66)],
+    ['QU JD\n', bytes(65, 66, 67)],
+    ['/+8=', bytes(255, 239)],
+  ])('decodes %j', (text, expected) => {
+    expect(decode(text)).toEqual(expected);
+  });
+
+  it.each(['Q', 'QQ=', 'QQ===', 'QQ==QQ==', 'Q!==', 'é', '-_8=', 'QUJD=', '===='])(
+    'rejects %j',
+    (text) => {
+      expect(() => decode(text)).toThrow();
+    },
+  );
+
+  it('round-trips any bytes, in a buffer of their own', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (data) => {
+        const decoded = decode(btoa(String.fromCharCode(...data)));
+        expect(decoded).toEqual(data);
+        expect(decoded.buffer.byteLength).toBe(data.length);
+      }),
+    );
+  });
+});

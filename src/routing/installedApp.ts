@@ -1,0 +1,24 @@
+/**
+ * One installed app as the page holds it, after the worker prepared the
+ * host's entry: icon bytes decoded, the match key of the search computed.
+ */
+export interface InstalledApp {
+  readonly label: string;
+  readonly packageName: string;
+  /** Encoded image bytes, or null for no icon (or one that did not decode). */
+  readonly iconBytes: Uint8Array | null;
+  readonly isSystemApp: boolean;
+  /** label + lower-cased pinyin initials of the label + packageName. */
+  readonly matchKey: string;
+  /** Keys the host sent that the app does not use, carried along unchanged. */
+  readonly extra: Readonly<Record<string, unknown>>;
+}
+
+/** The text form of a list of apps for the debug log, icons as their byte length. */
+export function appsLogText(apps: readonly InstalledApp[]): string {
+  const items = apps.map((app) => {
+    const icon = app.iconBytes ? `(${app.iconBytes.byteLength} bytes)` : 'null';
+    return `{label: ${app.label}, packageName: ${app.packageName}, iconBytes: ${icon}, isSystemApp: ${app.isSystemApp}}`;
+  });
+  return `[${items.join(', ')}]`;
+}

@@ -1,0 +1,39 @@
+/**
+ * The selection file "proxyconfig.json": one compact JSON object mapping
+ * package names to true (routed) or false (unticked since). Not to be
+ * confused with the configuration file "proxyConfig.json".
+ */
+export const SELECTION_FILE_NAME = 'proxyconfig.json';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The selection held in the file's bytes; an empty map for anything but
+ * UTF-8 JSON of an object whose values are all booleans.
+ */
+export function decodeSelection(bytes: Uint8Array): Map<string, boolean> {
+  let data: unknown;
+  try {
+    data = JSON.parse(strictUtf8.decode(bytes));
+  } catch {
+    return new Map();
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return new Map();
+  const selection = new Map<string, boolean>();
+  for (const [packageName, value] of Object.entries(data)) {
+    if (typeof value !== 'boolean') return new Map();
+    selection.set(packageName, value);
+  }
+  return selection;
+}
+
+/** The map as compact JSON in insertion order. */
+export function encodeSelection(selection: ReadonlyMap<string, boolean>): string {
+  // Built by hand: a plain object would put integer-like names first and
+  // treat "__proto__" specially.
+  const members: string[] = [];
+  for (const [packageName, value] of selection) {
+    members.push(`${JSON.stringify(packageName)}:${value ? 'true' : 'false'}`);
+  }
+  return `{${members.join(',')}}`;
+}
