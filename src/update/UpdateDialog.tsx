@@ -1,0 +1,63 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { useMessages } from '../l10n/messages';
+import type { UpdateInfo } from './updateInfo';
+
+// The markdown renderer is only needed once a newer release turns up, so it
+// stays out of the start-up bundle.
+const NotesMarkdown = lazy(() => import('./NotesMarkdown'));
+
+/** The phone screen the app runs in; a host page may narrow it to a column. */
+const SCREEN_WIDTH = 'var(--tarnwick-screen-width, 100vw)';
+const SCREEN_HEIGHT = 'var(--tarnwick-screen-height, 100vh)';
+
+export interface UpdateDialogProps {
+  readonly info: UpdateInfo;
+  readonly onCancel: () => void;
+  readonly onDownload: (downloadUrl: string) => void;
+}
+
+export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) {
+  const m = useMessages();
+  return (
+    <Box
+      sx={{
+        // The notes box is 0.8 of the screen wide: let the dialog grow to fit it.
+        '.MuiDialog-paper:has(&)': { maxWidth: 'none', mx: 1 },
+      }}
+    >
+      <DialogTitle>{m.text_update_tips}</DialogTitle>
+      <DialogContent sx={{ px: `calc(0.04 * ${SCREEN_WIDTH})` }}>
+        <Typography align="left">{`${m.text_current_version}:${info.currentVersion}`}</Typography>
+        <Typography align="left">{`${m.text_latest_version}:${info.latestVersion}`}</Typography>
+        <Typography align="left" noWrap>
+          {m.text_update_content}
+        </Typography>
+        <Box
+          data-testid="update-notes"
+          sx={{
+            mt: '4px',
+            width: `calc(0.8 * ${SCREEN_WIDTH})`,
+            height: `calc(0.3 * ${SCREEN_HEIGHT})`,
+            overflow: 'auto',
+            overflowWrap: 'anywhere',
+            '& > :first-of-type': { mt: 0 },
+            '& img, & pre': { maxWidth: '100%' },
+            '& pre': { overflowX: 'auto' },
+            '& [data-inert-link]': { textDecoration: 'underline' },
+          }}
+        >
+          <Suspense fallback={null}>
+            <NotesMarkdown text={info.updateNotes} />
+          </Suspense>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: `calc(0.16 * ${SCREEN_WIDTH})` }}>
+        <Button onClick={onCancel}>{m.text_cancel}</Button>
+        <Button onClick={() => onDownload(info.downloadUrl)} sx={{ ml: '0 !important' }}>
+          {m.text_download}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
