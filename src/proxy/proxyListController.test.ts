@@ -1,0 +1,339 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '../host/channel';
+import { VPN_CHANNEL } from '../host/contract';
+import { BRIDGE_ERROR_CODES, HostError } from '../host/hostError';
+import { createFakePlatform } from '../platform/platform.fake';
+import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { PreferencesStore } from '../settings/preferencesStore';
+import type { ProxyConfig } from './proxyConfig';
+import { ProxyConfigStore } from './proxyConfigStore';
+import { ProxyListController } from './proxyListController';
+
+const FILE = 'proxyConfig.json';
+
+const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
+  proxyName: name,
+  proxyType: 'socks5',
+  proxyHost: '10.0.0.1',
+  proxyPort: '1080',
+  proxyUser: 'user',
+  proxyPass: `pass-of-${name}`,
+  ...extra,
+});
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function setup(fileText?: string) {
+  const platform = createFakePlatform();
+  if (fileText !== undefined) platform.documents.setText(FILE, fileText);
+  const lines: string[] = [];
+  const log = (line: string) => lines.push(line);
+  const routedPackages = new RoutedPackageSet();
+  const preferences = new PreferencesStore(platform.keyValue);
+  const controller = new ProxyListController({
+    store: new ProxyConfigStore(platform.documents, platform.credentials, log),
+    vpn: new MethodChannel(VPN_CHANNEL, platform.host),
+    preferences,
+    routedPackages,
+    connectivity: platform.connectivity,
+    deviceInfo: platform.deviceInfo,
+    systemSettings: platform.systemSettings,
+    log,
+  });
+  platform.host.reply(VPN_CHANNEL, 'startVpn', true);
+  platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
+  controller.listenToHost();
+  controller.initProxyConfig();
+  await settle();
+  const fileRecords = () => JSON.parse(platform.documents.text(FILE) ?? 'null') as ProxyConfig[];
+  const names = () => controller.getView().configs.map((r) => r.proxyName);
+  return { platform, controller, lines, routedPackages, preferences, fileRecords, names };
+}
+
+describe('the configuration list', () => {
+  it('loads once and logs each call', async () => {
+    const { controller, lines, names } = await setup(JSON.stringify([record('a'), record('b')]));
+    expect(names()).toEqual(['a', 'b']);
+    controller.initProxyConfig();
+    await settle();
+    expect(lines.filter((l) => l === '---- ProxyListHome initProxyConfig call ')).toHaveLength(2);
+    expect(names()).toEqual(['a', 'b']);
+  });
+
+  it('replaces an unreadable file with the first added record', async () => {
+    const { controller, platform, fileRecords } = await setup('{"not":"a list"}');
+    expect(platform.documents.writes).toBe(0);
+    controller.handleConfigData(record('a'));
+    await settle();
+    expect(fileRecords()).toEqual([record('a', { proxyPass: expect.any(String) as unknown })]);
+  });
+
+  it('refuses a duplicate name and leaves the file alone', async () => {
+    const { controller, platform, lines, names } = await setup(JSON.stringify([record('a')]));
+    const before = platform.documents.text(FILE);
+    controller.handleConfigData(record('a', { proxyHost: 'other' }));
+    await settle();
+    expect(names()).toEqual(['a']);
+    expect(platform.documents.writes).toBe(0);
+    expect(platform.documents.text(FILE)).toBe(before);
+    expect(lines).toContain('handleConfigData Data already exists in the list, skipping.');
+  });
+
+  it('edits a record in place, keeping its other keys', async () => {
+    const stored = [
+      record('a'),
+      record('b', { tarnwickPackageList: '["x.y"]', extra: 1 }),
+      record('c'),
+    ];
+    const { controller, fileRecords, names } = await setup(JSON.stringify(stored));
+    controller.handleConfigData(record('b', { proxyHost: 'new.host', proxyPass: '' }), true);
+    await settle();
+    expect(names()).toEqual(['a', 'b', 'c']);
+    const b = fileRecords()[1];
+    expect(Object.keys(b)).toEqual([
+      'proxyName',
+      'proxyType',
+      'proxyHost',
+      'proxyPort',
+      'proxyUser',
+      'proxyPass',
+      'tarnwickPackageList',
+      'extra',
+    ]);
+    expect(b).toMatchObject({
+      proxyHost: 'new.host',
+      proxyPass: '',
+      tarnwickPackageList: '["x.y"]',
+    });
+  });
+
+  it('saves an edit of an unknown name without changing the list', async () => {
+    const { controller, platform, names } = await setup(JSON.stringify([record('a')]));
+    controller.handleConfigData(record('zz'), true);
+    await settle();
+    expect(names()).toEqual(['a']);
+    expect(platform.documents.writes).toBe(1);
+  });
+
+  it('deletes down to an empty file, and a restart finds nothing', async () => {
+    const { controller, platform, names } = await setup(JSON.stringify([record('a')]));
+    controller.deleteConfig(record('a'));
+    await settle();
+    expect(names()).toEqual([]);
+    expect(platform.documents.text(FILE)).toBe('[]');
+  });
+
+  it('keeps a hand-written number port a number', async () => {
+    const { controller, platform } = await setup('[{"proxyName":"a","proxyPort":1080}]');
+    controller.handleConfigData(record('b'));
+    await settle();
+    expect(platform.documents.text(FILE)).toContain('{"proxyName":"a","proxyPort":1080}');
+  });
+
+  it('holds back changes made before the file is read', async () => {
+    const platform = createFakePlatform();
+    platform.documents.setText(FILE, JSON.stringify([record('a')]));
+    const controller = new ProxyListController({
+      store: new ProxyConfigStore(platform.documents, platform.credentials, () => {}),
+      vpn: new MethodChannel(VPN_CHANNEL, platform.host),
+      preferences: new PreferencesStore(platform.keyValue),
+      routedPackages: new RoutedPackageSet(),
+      connectivity: platform.connectivity,
+      deviceInfo: platform.deviceInfo,
+      systemSettings: platform.systemSettings,
+      log: () => {},
+    });
+    controller.initProxyConfig();
+    controller.handleConfigData(record('b'));
+    await settle();
+    expect(controller.getView().configs.map((r) => r.proxyName)).toEqual(['a', 'b']);
+    expect(platform.documents.text(FILE)).toContain('"b"');
+    expect(platform.documents.text(FILE)).toContain('"a"');
+  });
+
+  it('reports a failed save and keeps the list', async () => {
+    const { controller, platform, names } = await setup();
+    platform.documents.writeError = new Error('disk full');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    controller.handleConfigData(record('a'));
+    await settle();
+    expect(names()).toEqual(['a']);
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
+  });
+});
+
+describe('starting and stopping the VPN', () => {
+  it('marks the entry, hands the routed packages to the host and keeps it on', async () => {
+    const { controller, platform, routedPackages, lines } = await setup(
+      JSON.stringify([record('a')]),
+    );
+    routedPackages.add('com.b');
+    routedPackages.add('com.a');
+    controller.toggle(0, controller._dataLists[0], true);
+    expect(lines.at(-1)).toBe('current index:0 select: ');
+    await settle();
+    expect(controller.getView().currentProxyName).toBe('a');
+    expect(platform.host.callsOf('startVpn')).toEqual([
+      { ...record('a'), tarnwickPackageList: '["com.b","com.a"]' },
+    ]);
+    expect(controller._dataLists[0].tarnwickPackageList).toBe('["com.b","com.a"]');
+    expect(platform.documents.writes).toBe(0);
+    expect(lines).toContain(
+      '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
+        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: ["com.b","com.a"]} success',
+    );
+  });
+
+  it('sends "[]" when no app is routed', async () => {
+    const { controller, platform } = await setup(JSON.stringify([record('a')]));
+    await controller.startProxy(controller._dataLists[0]);
+    expect(platform.host.callsOf('startVpn')).toEqual([
+      expect.objectContaining({ tarnwickPackageList: '[]' }),
+    ]);
+  });
+
+  it('moves the running mark from A to B with one start call', async () => {
+    const { controller, platform } = await setup(JSON.stringify([record('a'), record('b')]));
+    await controller.startProxy(controller._dataLists[0]);
+    await controller.startProxy(controller._dataLists[1]);
+    expect(controller.getView().currentProxyName).toBe('b');
+    expect(platform.host.callsOf('startVpn').map((r) => (r as ProxyConfig).proxyName)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(platform.host.callsOf('stopVpn')).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['false', false, '---- ProxyListHome startVpn: '],
+    [
+      'an error',
+      new HostError('VPN_DENIED', 'permission denied'),
+      "Failed to start proxy: 'permission denied'.",
+    ],
+    ['a wrong type', 'yes', "Failed to start proxy: 'Unexpected reply to startVpn: string'."],
+    [
+      'a host that is down',
+      new HostError(BRIDGE_ERROR_CODES.unavailable, 'host unavailable'),
+      "Failed to start proxy: 'host unavailable'.",
+    ],
+  ])('turns the switch off again when the host answers %s', async (_case, answer, line) => {
+    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
+    let shownDuringCall = '';
+    platform.host.reply(VPN_CHANNEL, 'startVpn', () => {
+      shownDuringCall = controller.getView().currentProxyName;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await controller.startProxy(controller._dataLists[0]);
+    expect(shownDuringCall).toBe('a');
+    expect(controller.getView().currentProxyName).toBe('');
+    expect(lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('lets only the latest start decide when an earlier one fails late', async () => {
+    const { controller, platform } = await setup(JSON.stringify([record('a'), record('b')]));
+    const answers: Array<(ok: boolean) => void> = [];
+    platform.host.reply(
+      VPN_CHANNEL,
+      'startVpn',
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
+    const startA = controller.startProxy(controller._dataLists[0]);
+    await settle();
+    const startB = controller.startProxy(controller._dataLists[1]);
+    await settle();
+    answers[0](false);
+    answers[1](true);
+    await Promise.all([startA, startB]);
+    expect(controller.getView().currentProxyName).toBe('b');
+  });
+
+  describe('the Wi-Fi gate', () => {
+    it.each([
+      [29, 'panel'],
+      [34, 'panel'],
+      [28, 'screen'],
+    ])('at API level %i opens the Wi-Fi %s and makes no host call', async (level, opened) => {
+      const { controller, platform } = await setup(JSON.stringify([record('a')]));
+      platform.connectivity.kinds = ['mobile'];
+      platform.deviceInfo.level = level;
+      controller.toggle(0, controller._dataLists[0], true);
+      await settle();
+      expect(platform.systemSettings.opened).toEqual([opened]);
+      expect(controller.getView().currentProxyName).toBe('');
+      expect(platform.host.calls).toEqual([]);
+    });
+
+    it('is read anew at every start and skipped when off', async () => {
+      const { controller, platform, preferences, lines } = await setup(
+        JSON.stringify([record('a')]),
+      );
+      platform.connectivity.kinds = ['none'];
+      await controller.startProxy(controller._dataLists[0]);
+      expect(controller.getView().currentProxyName).toBe('');
+      // The settings screen turns the check off; the next start sees it at once.
+      void preferences.writeCheckWifi(false);
+      await controller.startProxy(controller._dataLists[0]);
+      expect(controller.getView().currentProxyName).toBe('a');
+      expect(platform.connectivity.calls).toBe(1);
+      expect(lines).not.toContain('Wi-Fi connected');
+    });
+  });
+
+  it('turns off before the host answers the stop, whatever it answers', async () => {
+    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
+    await controller.startProxy(controller._dataLists[0]);
+    let shownDuringCall = 'unset';
+    platform.host.reply(VPN_CHANNEL, 'stopVpn', () => {
+      shownDuringCall = controller.getView().currentProxyName;
+      return false;
+    });
+    controller.toggle(0, controller._dataLists[0], false);
+    expect(lines.at(-1)).toBe('current index:0 select: ');
+    await settle();
+    expect(shownDuringCall).toBe('');
+    expect(controller.getView().currentProxyName).toBe('');
+    expect(lines).toContain('---- ProxyListHome stopVpn fail');
+  });
+
+  it('logs a failed stop', async () => {
+    const { controller, platform, lines } = await setup();
+    platform.host.reply(VPN_CHANNEL, 'stopVpn', () => {
+      throw new HostError(BRIDGE_ERROR_CODES.connectionLost, 'connection lost');
+    });
+    await controller.stopProxy();
+    expect(lines).toContain("Failed to stop proxy: 'connection lost'.");
+  });
+
+  it("answers the host's own stop by clearing the mark and stopping in return", async () => {
+    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
+    await controller.startProxy(controller._dataLists[0]);
+    await platform.host.callApp(VPN_CHANNEL, 'stopVpn');
+    expect(controller.getView().currentProxyName).toBe('');
+    await settle();
+    expect(platform.host.callsOf('stopVpn')).toHaveLength(1);
+    expect(lines).toContain('---- ProxyListHome stopVpn success');
+    await platform.host.callApp(VPN_CHANNEL, 'somethingElse');
+    await settle();
+    expect(platform.host.callsOf('stopVpn')).toHaveLength(1);
+  });
+
+  it('keeps the VPN running when the running entry is deleted; a new one of that name shows on', async () => {
+    const { controller, platform, names } = await setup(JSON.stringify([record('a'), record('b')]));
+    await controller.startProxy(controller._dataLists[0]);
+    controller.deleteConfig(controller._dataLists[0]);
+    await settle();
+    expect(names()).toEqual(['b']);
+    expect(platform.host.callsOf('stopVpn')).toEqual([]);
+    controller.handleConfigData(record('a'));
+    expect(
+      controller
+        .getView()
+        .configs.find((r) => r.proxyName === controller.getView().currentProxyName)?.proxyName,
+    ).toBe('a');
+  });
+});
