@@ -31,6 +31,14 @@ export class ThemeModel extends RequestModel<ThemeState, ThemeChange> {
 
 export class LocaleModel extends RequestModel<LocaleState, LocaleChange> {
   constructor() {
-    super(Object.freeze({ locale: ZH_CN }), (change) => Object.freeze({ locale: change.locale }));
+    super(Object.freeze({ locale: ZH_CN }), (change) =>
+      // A copy, so a caller that keeps its locale object cannot change the state.
+      Object.freeze({
+        locale: Object.freeze({
+          languageCode: change.locale.languageCode,
+          countryCode: change.locale.countryCode,
+        }),
+      }),
+    );
   }
 }

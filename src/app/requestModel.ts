@@ -1,3 +1,5 @@
+import { reportError } from '../platform/log';
+
 /**
  * An app-wide request-and-state model: `post` queues a request and returns at
  * once; requests are taken up one at a time, in order, after the posting
@@ -9,7 +11,7 @@ export class RequestModel<State, Request> {
   readonly #apply: (request: Request) => State;
   readonly #listeners = new Set<(state: State) => void>();
   readonly #queue: Request[] = [];
-  #draining = false;
+  #scheduled = false;
 
   constructor(initial: State, apply: (request: Request) => State) {
     this.#state = initial;
@@ -22,10 +24,7 @@ export class RequestModel<State, Request> {
 
   post(request: Request): void {
     this.#queue.push(request);
-    if (!this.#draining) {
-      this.#draining = true;
-      queueMicrotask(() => this.#drain());
-    }
+    this.#schedule();
   }
 
   /** Returns the unsubscribe function. */
@@ -36,15 +35,35 @@ export class RequestModel<State, Request> {
     };
   };
 
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    queueMicrotask(() => this.#drain());
+  }
+
   #drain(): void {
-    try {
-      while (this.#queue.length > 0) {
-        const request = this.#queue.shift() as Request;
-        this.#state = this.#apply(request);
-        for (const listener of [...this.#listeners]) listener(this.#state);
+    this.#scheduled = false;
+    // Requests posted by a listener join the end of the queue and are taken
+    // up in this same pass, after the ones already waiting.
+    while (this.#queue.length > 0) {
+      const request = this.#queue.shift() as Request;
+      let next: State;
+      try {
+        next = this.#apply(request);
+      } catch (error) {
+        reportError(error);
+        continue;
       }
-    } finally {
-      this.#draining = false;
+      this.#state = next;
+      // A failing listener must not keep the state from the others, nor stall
+      // the requests behind it.
+      for (const listener of [...this.#listeners]) {
+        try {
+          listener(next);
+        } catch (error) {
+          reportError(error);
+        }
+      }
     }
   }
 }

@@ -58,6 +58,9 @@ export const enTable = {
 
 export type MessageKey = keyof typeof enTable;
 
+/** Every key, in table order. */
+export const messageKeys = Object.freeze(Object.keys(enTable) as MessageKey[]);
+
 export const zhTable: { readonly [K in MessageKey]: string } = {
   LanguageChoice: '语言修改',
   text_about: '关于',

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { enTable, type MessageKey } from './messageTables';
+import { normalisedLanguage, supportedLocales, type LoaderLocale } from './localeResolution';
 import {
   canonicalLocaleName,
   lookupMessage,
@@ -7,68 +7,57 @@ import {
   setCurrentLocaleName,
   verifiedLocaleName,
 } from './messageLookup';
+import { enTable, messageKeys, type MessageKey } from './messageTables';
+
+export { resolveLocale, supportedLocales, type LoaderLocale } from './localeResolution';
 
 /** One text accessor per message key, in the language of the current locale. */
 export type Messages = { readonly [K in MessageKey]: string };
 
-const messageKeys = Object.keys(enTable) as MessageKey[];
+// Each accessor asks the lookup for the current locale on every read, with
+// the English text as the default: an instance has no state of its own.
+const accessors: PropertyDescriptorMap = Object.fromEntries(
+  messageKeys.map((key) => [
+    key,
+    { enumerable: true, get: () => lookupMessage(enTable[key], key) },
+  ]),
+);
 
 function createMessages(): Messages {
-  const messages = {} as Record<MessageKey, string>;
-  for (const key of messageKeys) {
-    Object.defineProperty(messages, key, {
-      enumerable: true,
-      get: () => lookupMessage(enTable[key], key),
-    });
-  }
-  return Object.freeze(messages);
+  return Object.freeze(Object.defineProperties({}, accessors)) as Messages;
 }
 
-/** A locale as the loader sees it: the resolved locale, language (and maybe region/script). */
-export interface LoaderLocale {
-  readonly languageCode: string;
-  readonly scriptCode?: string;
-  readonly countryCode?: string;
-}
-
-export const supportedLocales: readonly LoaderLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'zh' },
-];
-
-// Deprecated language codes the toolkit normalises before comparing.
-const deprecatedLanguages: Record<string, string> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-function normalisedLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return deprecatedLanguages[lower] ?? lower;
+/**
+ * The name a load works under: the language alone without a region,
+ * otherwise language, script and region joined with underscores.
+ */
+export function localeName(locale: LoaderLocale): string {
+  if (!locale.countryCode) return locale.languageCode;
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 
 let current: Messages | null = null;
 
+/** Makes the table of a resolved locale available and hands out the Messages for it. */
 export const MessagesLoader = {
   supportedLocales,
+
+  /** Compares the normalised language only; region and script are not looked at. */
   isSupported(locale: LoaderLocale): boolean {
     const language = normalisedLanguage(locale.languageCode);
     return supportedLocales.some((s) => s.languageCode === language);
   },
+
   load(locale: LoaderLocale): Promise<Messages> {
-    const name = locale.countryCode
-      ? [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_')
-      : locale.languageCode;
-    const canonical = canonicalLocaleName(name);
+    const canonical = canonicalLocaleName(localeName(locale));
+    // A locale without a table registers nothing: every text is then English.
     const tableName = verifiedLocaleName(canonical);
     if (tableName !== undefined) registerTable(tableName);
     setCurrentLocaleName(canonical);
     current = createMessages();
     return Promise.resolve(current);
   },
+
   shouldReload(): boolean {
     return false;
   },
@@ -78,38 +67,6 @@ export const MessagesLoader = {
 export function currentMessages(): Messages {
   if (!current) throw new Error('Messages used before the first load');
   return current;
-}
-
-/**
- * The toolkit's standard locale resolution against the supported locales:
- * same language and region, else same language, else same region, else the
- * first supported locale.
- */
-export function resolveLocale(
-  locale: LoaderLocale,
-  supported: readonly LoaderLocale[] = supportedLocales,
-): LoaderLocale {
-  const language = normalisedLanguage(locale.languageCode);
-  const exact = supported.find(
-    (s) =>
-      s.languageCode === language &&
-      s.scriptCode === locale.scriptCode &&
-      s.countryCode === locale.countryCode,
-  );
-  if (exact) return exact;
-  const sameLanguageAndRegion = supported.find(
-    (s) =>
-      s.languageCode === language &&
-      s.countryCode !== undefined &&
-      s.countryCode === locale.countryCode,
-  );
-  if (sameLanguageAndRegion) return sameLanguageAndRegion;
-  const sameLanguage = supported.find((s) => s.languageCode === language);
-  if (sameLanguage) return sameLanguage;
-  const sameRegion = supported.find(
-    (s) => s.countryCode !== undefined && s.countryCode === locale.countryCode,
-  );
-  return sameRegion ?? supported[0];
 }
 
 export const MessagesContext = createContext<Messages | null>(null);
