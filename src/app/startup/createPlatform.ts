@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import { createFakePlatform } from '../../platform/platform.fake';
+import { createBrowserPlatform } from './browserPlatform';
 
 /** What the serving process hands the page for this run. */
 export interface RunSettings {
@@ -37,10 +37,7 @@ export function parseRunSettings(text: string): RunSettings {
   return settings;
 }
 
-/**
- * Chooses the platform implementations, once, at start-up.
- * TODO(host): the browser implementations replace the fakes here.
- */
-export function createPlatform(_settings: RunSettings): Platform {
-  return createFakePlatform();
+/** Chooses the platform implementations, once, at start-up. */
+export function createPlatform(settings: RunSettings): Platform {
+  return createBrowserPlatform(settings);
 }

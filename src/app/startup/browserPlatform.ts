@@ -1,0 +1,47 @@
+import { SocketTransport } from '../../host/socketTransport';
+import type { HostTransport } from '../../host/transport';
+import { UnavailableHostTransport } from '../../host/unavailableTransport';
+import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser';
+import { BrowserBackNavigation } from '../../platform/backNavigation.browser';
+import { WebCryptoCredentialStore } from '../../platform/credentials.browser';
+import { OpfsDocuments } from '../../platform/documents.browser';
+import {
+  HostConnectivity,
+  HostDeviceInfo,
+  HostSystemSettings,
+  HostTcpProbe,
+} from '../../platform/hostPlatform.browser';
+import { FetchHttpClient } from '../../platform/http.browser';
+import { LocalStorageKeyValueStore } from '../../platform/keyValue.browser';
+import { BuildPackageInfo } from '../../platform/packageInfo.browser';
+import type { Platform } from '../../platform/platform';
+import { WindowUrlOpener } from '../../platform/urlOpener.browser';
+import type { RunSettings } from './createPlatform';
+
+/**
+ * The platform of a desktop browser: web storage for files, preferences and
+ * the password key, and the stand-in host (over its socket) for everything
+ * only Android knows. Nothing here touches the network before first use.
+ */
+export function createBrowserPlatform(settings: RunSettings): Platform {
+  const socket = settings.host
+    ? new SocketTransport({ url: settings.host.url, secret: settings.host.secret })
+    : null;
+  const host: HostTransport & Pick<SocketTransport, 'invoke'> =
+    socket ?? new UnavailableHostTransport();
+  return {
+    documents: new OpfsDocuments(),
+    keyValue: new LocalStorageKeyValueStore(),
+    credentials: new WebCryptoCredentialStore(),
+    connectivity: new HostConnectivity(host),
+    deviceInfo: new HostDeviceInfo(host),
+    packageInfo: new BuildPackageInfo(),
+    systemSettings: new HostSystemSettings(host),
+    urlOpener: new WindowUrlOpener(),
+    tcpProbe: new HostTcpProbe(host),
+    http: new FetchHttpClient(),
+    host,
+    worker: new BrowserBackgroundWorker(),
+    backNavigation: new BrowserBackNavigation(),
+  };
+}

@@ -1,0 +1,295 @@
+import { reportError } from '../platform/log';
+import { BRIDGE_ERROR_CODES, HostError } from './hostError';
+import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
+import type { WireChannel, WireMessage, WireRole } from './wire';
+import { HOST_REPLY_CODES, SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL, parseWireMessage } from './wire';
+
+/** The part of the WebSocket API the transport uses (the browser's, or `ws` in tests). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLike;
+
+export interface SocketTransportOptions {
+  /** The host's socket address (ws://127.0.0.1:port/channels). */
+  readonly url: string;
+  readonly secret: string;
+  /** A worker's connection gets no calls from the host. */
+  readonly role?: WireRole;
+  readonly createSocket?: WebSocketFactory;
+  /** Waits before each reconnect attempt; the last one repeats. */
+  readonly reconnectDelaysMs?: readonly number[];
+  /** How often a quiet connection is probed. */
+  readonly heartbeatMs?: number;
+  /** A connection that has sent nothing for this long counts as lost. */
+  readonly deadAfterMs?: number;
+}
+
+/** The token a worker receives to open its own connection to the host. */
+export interface SocketWorkerToken {
+  readonly kind: 'socket';
+  readonly url: string;
+  readonly secret: string;
+}
+
+const OPEN = 1;
+
+interface Pending {
+  readonly socket: WebSocketLike;
+  readonly method: string;
+  resolve(value: unknown): void;
+  reject(error: HostError): void;
+}
+
+/**
+ * The host over one WebSocket: JSON calls with ids, both ways. Calls made
+ * while no connection is open start one; when it cannot be opened they fail
+ * with HOST_UNAVAILABLE, and when an open connection drops every pending call
+ * fails with HOST_CONNECTION_LOST at once. A call the host is still working
+ * on is never cut short: there is no time-out per call, only a heartbeat
+ * that notices a host that stopped answering altogether. The page's
+ * connection reconnects by itself, so the host's calls arrive again after
+ * the host restarts.
+ */
+export class SocketTransport implements HostTransport {
+  readonly #options: Required<Omit<SocketTransportOptions, 'role'>> & { role: WireRole };
+  readonly #handlers = new Map<string, HostCallHandler>();
+  readonly #pending = new Map<number, Pending>();
+  #socket: WebSocketLike | null = null;
+  #connecting: Promise<WebSocketLike> | null = null;
+  #nextId = 1;
+  #failures = 0;
+  #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  #heartbeat: ReturnType<typeof setInterval> | null = null;
+  #lastHeard = 0;
+  #closed = false;
+
+  constructor(options: SocketTransportOptions) {
+    this.#options = {
+      role: 'page',
+      createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
+      reconnectDelaysMs: [200, 500, 1000, 2000],
+      heartbeatMs: 5000,
+      deadAfterMs: 12_000,
+      ...options,
+    };
+  }
+
+  /** Opens the connection now, so the host's calls can arrive before the app calls it. */
+  start(): void {
+    this.#connect().catch(() => undefined);
+  }
+
+  async invoke(channel: WireChannel, method: string, args: unknown): Promise<unknown> {
+    if (this.#closed) {
+      throw new HostError(BRIDGE_ERROR_CODES.unavailable, 'The host connection is closed');
+    }
+    const socket = await this.#connect();
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { socket, method, resolve, reject });
+      this.#send(socket, { t: 'call', id, channel, method, args: args ?? null });
+    });
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | null): void {
+    if (handler) this.#handlers.set(channel, handler);
+    else this.#handlers.delete(channel);
+    // Someone listens for the host now: be connected when it calls.
+    if (handler && !this.#closed && this.#options.role === 'page') this.start();
+  }
+
+  workerToken(): Promise<HostWorkerToken> {
+    const token: SocketWorkerToken = {
+      kind: 'socket',
+      url: this.#options.url,
+      secret: this.#options.secret,
+    };
+    return Promise.resolve({ token, transfer: [] });
+  }
+
+  /** Ends the connection for good; pending calls fail. */
+  close(): void {
+    this.#closed = true;
+    if (this.#reconnectTimer) clearTimeout(this.#reconnectTimer);
+    const socket = this.#socket;
+    if (socket) this.#lost(socket, 'The host connection was closed');
+  }
+
+  #connect(): Promise<WebSocketLike> {
+    if (this.#socket && this.#socket.readyState === OPEN) return Promise.resolve(this.#socket);
+    if (this.#connecting) return this.#connecting;
+    if (this.#reconnectTimer) {
+      clearTimeout(this.#reconnectTimer);
+      this.#reconnectTimer = null;
+    }
+    const { url, secret, role } = this.#options;
+    const address = role === 'worker' ? `${url}${url.includes('?') ? '&' : '?'}role=worker` : url;
+    this.#connecting = new Promise<WebSocketLike>((resolve, reject) => {
+      let socket: WebSocketLike;
+      try {
+        socket = this.#options.createSocket(address, [
+          WIRE_PROTOCOL,
+          SECRET_PROTOCOL_PREFIX + secret,
+        ]);
+      } catch (error) {
+        reject(unavailable(error));
+        return;
+      }
+      let opened = false;
+      socket.onopen = () => {
+        opened = true;
+        this.#socket = socket;
+        this.#failures = 0;
+        this.#lastHeard = Date.now();
+        this.#startHeartbeat(socket);
+        resolve(socket);
+      };
+      socket.onmessage = (event) => {
+        this.#lastHeard = Date.now();
+        if (typeof event.data === 'string') this.#receive(socket, parseWireMessage(event.data));
+      };
+      socket.onerror = () => undefined; // the close that follows says it all
+      socket.onclose = () => {
+        if (opened) {
+          this.#lost(socket, 'The connection to the host was lost');
+        } else {
+          // Not running, or it refused this page (a browser cannot tell which).
+          reject(
+            new HostError(
+              BRIDGE_ERROR_CODES.unavailable,
+              'The host is not reachable or refused this app',
+            ),
+          );
+          this.#scheduleReconnect();
+        }
+      };
+    }).finally(() => {
+      this.#connecting = null;
+    });
+    return this.#connecting;
+  }
+
+  #lost(socket: WebSocketLike, message: string): void {
+    const current = this.#socket === socket;
+    if (current) {
+      this.#socket = null;
+      this.#stopHeartbeat();
+    }
+    socket.onclose = null;
+    socket.onmessage = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+    for (const [id, call] of this.#pending) {
+      if (call.socket !== socket) continue;
+      this.#pending.delete(id);
+      call.reject(
+        new HostError(BRIDGE_ERROR_CODES.connectionLost, `${message} during ${call.method}`),
+      );
+    }
+    if (current) this.#scheduleReconnect();
+  }
+
+  #scheduleReconnect(): void {
+    // Only the page listens for the host's calls; a worker reconnects when it next calls.
+    if (this.#closed || this.#options.role !== 'page' || this.#reconnectTimer) return;
+    const delays = this.#options.reconnectDelaysMs;
+    const wait = delays[Math.min(this.#failures, delays.length - 1)];
+    this.#failures += 1;
+    this.#reconnectTimer = setTimeout(() => {
+      this.#reconnectTimer = null;
+      this.#connect().catch(() => undefined);
+    }, wait);
+  }
+
+  #startHeartbeat(socket: WebSocketLike): void {
+    this.#stopHeartbeat();
+    this.#heartbeat = setInterval(() => {
+      if (Date.now() - this.#lastHeard > this.#options.deadAfterMs) {
+        this.#lost(socket, 'The host stopped answering');
+      } else {
+        this.#send(socket, { t: 'ping' });
+      }
+    }, this.#options.heartbeatMs);
+  }
+
+  #stopHeartbeat(): void {
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
+    this.#heartbeat = null;
+  }
+
+  #receive(socket: WebSocketLike, message: WireMessage | null): void {
+    if (!message) return;
+    switch (message.t) {
+      case 'ping':
+        this.#send(socket, { t: 'pong' });
+        return;
+      case 'pong':
+        return;
+      case 'reply': {
+        const call = this.#pending.get(message.id);
+        if (!call || call.socket !== socket) return;
+        this.#pending.delete(message.id);
+        if (message.ok) call.resolve(message.value);
+        else call.reject(new HostError(message.code, message.message, message.details));
+        return;
+      }
+      case 'call':
+        void this.#answer(socket, message.id, message.channel, message.method, message.args);
+        return;
+    }
+  }
+
+  async #answer(
+    socket: WebSocketLike,
+    id: number,
+    channel: string,
+    method: string,
+    args: unknown,
+  ): Promise<void> {
+    const handler = this.#handlers.get(channel);
+    if (!handler) {
+      this.#send(socket, {
+        t: 'reply',
+        id,
+        ok: false,
+        code: HOST_REPLY_CODES.notImplemented,
+        message: `No handler on ${channel}`,
+      });
+      return;
+    }
+    try {
+      await handler(method, args);
+      this.#send(socket, { t: 'reply', id, ok: true, value: null });
+    } catch (error) {
+      reportError(error);
+      this.#send(socket, {
+        t: 'reply',
+        id,
+        ok: false,
+        code: HOST_REPLY_CODES.appError,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+
+  #send(socket: WebSocketLike, message: WireMessage): void {
+    if (socket.readyState === OPEN) socket.send(JSON.stringify(message));
+  }
+}
+
+function unavailable(error: unknown): HostError {
+  return new HostError(
+    BRIDGE_ERROR_CODES.unavailable,
+    `The host cannot be reached: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}

@@ -1,0 +1,61 @@
+/**
+ * The worker's side of a BackgroundWorker job: receives the one input,
+ * runs the job and posts back its result, transferring the listed buffers,
+ * or the error's name, message and code.
+ */
+export interface WorkerJobResult<Output> {
+  readonly value: Output;
+  /** Objects in `value` to hand over instead of copying (ArrayBuffers). */
+  readonly transfer?: Transferable[];
+}
+
+/** What crosses back from the worker. */
+export type WorkerReply<Output> =
+  | { readonly ok: true; readonly value: Output }
+  | { readonly ok: false; readonly error: WorkerErrorInfo };
+
+export interface WorkerErrorInfo {
+  readonly name: string;
+  readonly message: string;
+  /** HostError's code. */
+  readonly code?: string;
+  /** PlatformError's kind. */
+  readonly kind?: string;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+}
+
+export function errorInfo(error: unknown): WorkerErrorInfo {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { code, kind } = error as { code?: unknown; kind?: unknown };
+  return {
+    name: error.name,
+    message: error.message,
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof kind === 'string' ? { kind } : {}),
+  };
+}
+
+/** Call once at the top of a job's worker script. */
+export function serveWorkerJob<Input, Output>(
+  fn: (input: Input) => Promise<WorkerJobResult<Output>> | WorkerJobResult<Output>,
+  scope: WorkerScope = globalThis as unknown as WorkerScope,
+): void {
+  scope.onmessage = (event: MessageEvent) => {
+    void (async () => {
+      let reply: WorkerReply<Output>;
+      let transfer: Transferable[] = [];
+      try {
+        const result = await fn(event.data as Input);
+        reply = { ok: true, value: result.value };
+        transfer = result.transfer ?? [];
+      } catch (error) {
+        reply = { ok: false, error: errorInfo(error) };
+      }
+      scope.postMessage(reply, transfer);
+    })();
+  };
+}
