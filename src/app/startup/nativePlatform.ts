@@ -1,0 +1,56 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { CapacitorHostTransport } from '../../host/capacitorTransport';
+import type { StandInHost } from '../../host/hostPlugin';
+import { tarnwickHostPlugin } from '../../host/hostPlugin';
+import type { BackgroundWorker } from '../../platform/backgroundWorker';
+import { NativeBackNavigation } from '../../platform/backNavigation.native';
+import { NativeConnectivity } from '../../platform/connectivity.native';
+import { NativeCredentialStore } from '../../platform/credentials.native';
+import { NativeDeviceInfo } from '../../platform/deviceInfo.native';
+import { NativeDocuments } from '../../platform/documents.native';
+import { NativeHttpClient } from '../../platform/http.native';
+import { NativeKeyValueStore } from '../../platform/keyValue.native';
+import { NativePackageInfo } from '../../platform/packageInfo.native';
+import type { Platform } from '../../platform/platform';
+import { NativeSystemSettings } from '../../platform/systemSettings.native';
+import { NativeTcpProbe } from '../../platform/tcpProbe.native';
+import { NativeUrlOpener } from '../../platform/urlOpener.native';
+
+/** Whether the page runs inside the Android app's WebView. */
+export function runsNatively(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export interface NativePlatformOptions {
+  /** Background jobs: the WebView runs module workers as a browser does. */
+  readonly worker: BackgroundWorker;
+  /** What answers for the host plugin when the page runs outside Android. */
+  readonly standIn: () => StandInHost;
+}
+
+/** Every facility bound to its Capacitor plugin. */
+export function createNativePlatform(options: NativePlatformOptions): Platform {
+  const hostPlugin = tarnwickHostPlugin(options.standIn);
+  return {
+    documents: new NativeDocuments(Filesystem, Directory.Data),
+    keyValue: new NativeKeyValueStore(Preferences),
+    credentials: new NativeCredentialStore(SecureStorage),
+    connectivity: new NativeConnectivity(Network),
+    deviceInfo: new NativeDeviceInfo(Device, hostPlugin),
+    packageInfo: new NativePackageInfo(App),
+    systemSettings: new NativeSystemSettings(hostPlugin),
+    urlOpener: new NativeUrlOpener(AppLauncher),
+    tcpProbe: new NativeTcpProbe(hostPlugin),
+    http: new NativeHttpClient(CapacitorHttp),
+    host: new CapacitorHostTransport(hostPlugin),
+    worker: options.worker,
+    backNavigation: new NativeBackNavigation(App),
+  };
+}

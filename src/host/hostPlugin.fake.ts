@@ -1,0 +1,96 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  HostCallAnswer,
+  HostCallEvent,
+  HostCallEventName,
+  HostInvokeOptions,
+  HostInvokeResult,
+  TarnwickHostPlugin,
+  TcpConnectOptions,
+} from './hostPlugin';
+
+type Listener = (event: HostCallEvent) => void;
+
+/** A Capacitor-style rejection: an Error with the plugin's `code`. */
+export function pluginRejection(code: string | undefined, message: string): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code });
+}
+
+/**
+ * The host plugin as a script for tests: `invokeReply` answers `invoke`,
+ * `emit` plays a host call (retained until a listener exists, as the native
+ * side does), `answers` records how the app answered.
+ */
+export class FakeHostPlugin implements TarnwickHostPlugin {
+  readonly invokes: HostInvokeOptions[] = [];
+  readonly answers: HostCallAnswer[] = [];
+  readonly tcpConnects: TcpConnectOptions[] = [];
+  readonly opened: string[] = [];
+  invokeReply: (options: HostInvokeOptions) => Promise<HostInvokeResult> = () =>
+    Promise.resolve({ reply: null });
+  abis: unknown = ['arm64-v8a', 'armeabi-v7a'];
+  failWith: Error | null = null;
+  readonly #listeners = new Map<string, Listener[]>();
+  readonly #retained = new Map<string, HostCallEvent[]>();
+  #nextCall = 1;
+
+  invoke(options: HostInvokeOptions): Promise<HostInvokeResult> {
+    this.invokes.push(options);
+    return this.invokeReply(options);
+  }
+
+  answerHostCall(answer: HostCallAnswer): Promise<void> {
+    this.answers.push(answer);
+    return Promise.resolve();
+  }
+
+  supportedAbis(): Promise<{ abis: string[] }> {
+    return this.#settle({ abis: this.abis as string[] });
+  }
+
+  showWifiPanel(): Promise<void> {
+    this.opened.push('panel');
+    return this.#settle(undefined);
+  }
+
+  openWifiSettings(): Promise<void> {
+    this.opened.push('settings');
+    return this.#settle(undefined);
+  }
+
+  tcpConnect(options: TcpConnectOptions): Promise<void> {
+    this.tcpConnects.push(options);
+    return this.#settle(undefined);
+  }
+
+  addListener(eventName: HostCallEventName, listener: Listener): Promise<PluginListenerHandle> {
+    const list = this.#listeners.get(eventName) ?? [];
+    list.push(listener);
+    this.#listeners.set(eventName, list);
+    for (const event of this.#retained.get(eventName) ?? []) listener(event);
+    this.#retained.delete(eventName);
+    return Promise.resolve({
+      remove: () => {
+        list.splice(list.indexOf(listener), 1);
+        return Promise.resolve();
+      },
+    });
+  }
+
+  listenerCount(eventName: HostCallEventName): number {
+    return this.#listeners.get(eventName)?.length ?? 0;
+  }
+
+  /** Plays a host call; returns its call id. */
+  emit(eventName: HostCallEventName, args: unknown = null): string {
+    const event = { callId: `c${this.#nextCall++}`, args };
+    const list = this.#listeners.get(eventName);
+    if (list?.length) for (const listener of list) listener(event);
+    else this.#retained.set(eventName, [...(this.#retained.get(eventName) ?? []), event]);
+    return event.callId;
+  }
+
+  #settle<T>(value: T): Promise<T> {
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve(value);
+  }
+}

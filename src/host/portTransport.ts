@@ -1,0 +1,158 @@
+import { errorText } from '../platform/errors';
+import type { ChannelName } from './contract';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
+import { BRIDGE_ERROR_CODES, HostError } from './hostError';
+import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
+
+/**
+ * Host calls over a MessagePort, for a background worker on a platform whose
+ * host is reachable only from the interface thread (the Capacitor plugin):
+ * the worker's PortTransport posts each call, and `servePort` on the
+ * interface thread makes it on the real transport and posts the reply back.
+ */
+export type PortMessage =
+  | {
+      readonly t: 'call';
+      readonly id: number;
+      readonly channel: string;
+      readonly method: string;
+      readonly args: unknown;
+    }
+  | { readonly t: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | {
+      readonly t: 'reply';
+      readonly id: number;
+      readonly ok: false;
+      readonly code: string;
+      readonly message: string;
+      readonly details?: unknown;
+    }
+  /** The worker is done with the port; the relay lets it go. */
+  | { readonly t: 'close' };
+
+const CHANNELS: ReadonlySet<string> = new Set([VPN_CHANNEL, APP_CHANNEL, UPDATE_CHANNEL]);
+
+/** Relays the calls arriving on `port` to `transport` until the other side closes it. */
+export function servePort(port: MessagePort, transport: HostTransport): void {
+  port.onmessage = (event: MessageEvent<unknown>) => {
+    const message = (event.data ?? {}) as Record<string, unknown>;
+    if (message.t === 'close') {
+      port.close();
+      return;
+    }
+    const { id, channel, method } = message;
+    if (message.t !== 'call' || typeof id !== 'number') return;
+    if (typeof channel !== 'string' || !CHANNELS.has(channel) || typeof method !== 'string') {
+      postReply(
+        port,
+        id,
+        new HostError(BRIDGE_ERROR_CODES.notImplemented, `No channel ${String(channel)}`),
+      );
+      return;
+    }
+    transport.invoke(channel as ChannelName, method, message.args ?? null).then(
+      (value) => postReply(port, id, null, value),
+      (error: unknown) => postReply(port, id, error),
+    );
+  };
+}
+
+function postReply(port: MessagePort, id: number, error: unknown, value: unknown = null): void {
+  if (error === null) {
+    port.postMessage({ t: 'reply', id, ok: true, value } satisfies PortMessage);
+    return;
+  }
+  const host = error instanceof HostError ? error : null;
+  const failure = {
+    t: 'reply',
+    id,
+    ok: false,
+    code: host?.code ?? BRIDGE_ERROR_CODES.unavailable,
+    message: errorText(error),
+  } as const;
+  try {
+    port.postMessage({ ...failure, details: host?.details } satisfies PortMessage);
+  } catch {
+    // Details that do not survive structured cloning are left behind.
+    port.postMessage(failure satisfies PortMessage);
+  }
+}
+
+/** The worker's side: a HostTransport whose calls go through the port. */
+export class PortTransport implements HostTransport {
+  readonly #port: MessagePort;
+  readonly #pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  #nextId = 1;
+  #closed = false;
+
+  constructor(port: MessagePort) {
+    this.#port = port;
+    port.onmessage = (event: MessageEvent<unknown>) => this.#onMessage(event.data);
+    port.onmessageerror = () =>
+      this.#failAll(new HostError(BRIDGE_ERROR_CODES.badReply, 'A reply could not be read'));
+  }
+
+  invoke(channel: ChannelName, method: string, args: unknown): Promise<unknown> {
+    if (this.#closed) {
+      return Promise.reject(
+        new HostError(BRIDGE_ERROR_CODES.connectionLost, 'The host port is closed'),
+      );
+    }
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      try {
+        this.#port.postMessage({ t: 'call', id, channel, method, args } satisfies PortMessage);
+      } catch (error) {
+        this.#pending.delete(id);
+        reject(new HostError(BRIDGE_ERROR_CODES.unavailable, errorText(error)));
+      }
+    });
+  }
+
+  /** The host calls only the interface thread; a worker has nothing to register. */
+  setCallHandler(_channel: ChannelName, _handler: HostCallHandler | null): void {}
+
+  workerToken(): Promise<HostWorkerToken> {
+    return Promise.reject(
+      new HostError(BRIDGE_ERROR_CODES.notImplemented, 'A worker cannot start another worker'),
+    );
+  }
+
+  /** Fails what is pending and lets the relay release its end. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#failAll(new HostError(BRIDGE_ERROR_CODES.connectionLost, 'The host port was closed'));
+    this.#port.postMessage({ t: 'close' } satisfies PortMessage);
+    this.#port.close();
+  }
+
+  #onMessage(data: unknown): void {
+    const message = data as Partial<Extract<PortMessage, { t: 'reply' }>> | null;
+    if (message?.t !== 'reply' || typeof message.id !== 'number') return;
+    const pending = this.#pending.get(message.id);
+    if (!pending) return;
+    this.#pending.delete(message.id);
+    if (message.ok === true) {
+      pending.resolve(message.value ?? null);
+    } else {
+      const failure = message as Partial<Extract<PortMessage, { ok: false }>>;
+      pending.reject(
+        new HostError(
+          typeof failure.code === 'string' ? failure.code : BRIDGE_ERROR_CODES.badReply,
+          typeof failure.message === 'string' ? failure.message : '',
+          failure.details,
+        ),
+      );
+    }
+  }
+
+  #failAll(error: HostError): void {
+    for (const { reject } of this.#pending.values()) reject(error);
+    this.#pending.clear();
+  }
+}

@@ -1,0 +1,120 @@
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64.native';
+import type { DocumentsDirectory } from './documents';
+import { errorText, PlatformError } from './errors';
+import { callPlugin, pluginErrorCode } from './pluginError.native';
+
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  'getUri' | 'readFile' | 'writeFile' | 'rename' | 'deleteFile'
+>;
+
+// The Filesystem plugin's "does not exist" code; older implementations only
+// say so in the message.
+const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
+const NOT_FOUND_TEXT = /does not exist/i;
+const TEMP_SUFFIX = '.tmp';
+
+/**
+ * The app's documents directory on Android: the app's private files
+ * directory (Directory.Data), through the Filesystem plugin. Files travel as
+ * base64 so their bytes arrive untouched. A write goes to a temporary file
+ * that is then renamed over the target, so a reader sees the old file or the
+ * new one; writes to one path run one after another in the order issued.
+ */
+export class NativeDocuments implements DocumentsDirectory {
+  readonly #fs: FilesystemApi;
+  readonly #directory: Directory;
+  readonly #writes = new Map<string, Promise<void>>();
+  #root: Promise<string> | null = null;
+
+  constructor(fs: FilesystemApi, directory: Directory) {
+    this.#fs = fs;
+    this.#directory = directory;
+  }
+
+  path(): Promise<string> {
+    return this.#rootPath();
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const name = await this.#relative(path);
+    let data: string | Blob;
+    try {
+      ({ data } = await callPlugin(() =>
+        this.#fs.readFile({ path: name, directory: this.#directory }),
+      ));
+    } catch (error) {
+      throw fileError(path, error);
+    }
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    try {
+      return base64ToBytes(data);
+    } catch (error) {
+      throw new PlatformError('io', `Unreadable content of ${path}`, { cause: error });
+    }
+  }
+
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    const previous = this.#writes.get(path) ?? Promise.resolve();
+    // The next write waits for this one whatever its outcome.
+    const write = previous.catch(() => undefined).then(() => this.#replace(path, data));
+    const settled = write.catch(() => undefined);
+    this.#writes.set(path, settled);
+    void settled.then(() => {
+      if (this.#writes.get(path) === settled) this.#writes.delete(path);
+    });
+    return write;
+  }
+
+  async #replace(path: string, data: Uint8Array): Promise<void> {
+    const name = await this.#relative(path);
+    const temp = name + TEMP_SUFFIX;
+    const directory = this.#directory;
+    try {
+      await callPlugin(() =>
+        this.#fs.writeFile({ path: temp, directory, data: bytesToBase64(data), recursive: true }),
+      );
+      await callPlugin(() =>
+        this.#fs.rename({ from: temp, to: name, directory, toDirectory: directory }),
+      );
+    } catch (error) {
+      await callPlugin(() => this.#fs.deleteFile({ path: temp, directory })).catch(() => undefined);
+      throw new PlatformError('io', `Cannot write ${path}: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  #rootPath(): Promise<string> {
+    this.#root ??= callPlugin(() => this.#fs.getUri({ path: '', directory: this.#directory })).then(
+      ({ uri }) => uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
+      (error: unknown) => {
+        this.#root = null;
+        throw new PlatformError('unavailable', `No documents directory: ${errorText(error)}`, {
+          cause: error,
+        });
+      },
+    );
+    return this.#root;
+  }
+
+  /** The file's name inside the directory; only files directly or deeper inside it. */
+  async #relative(path: string): Promise<string> {
+    const root = await this.#rootPath();
+    const name = path.startsWith(root + '/') ? path.slice(root.length + 1) : '';
+    const segments = name.split('/');
+    if (!name || segments.some((s) => s === '' || s === '.' || s === '..')) {
+      throw new PlatformError('io', `Not a file of the documents directory: ${path}`);
+    }
+    return name;
+  }
+}
+
+function fileError(path: string, error: unknown): PlatformError {
+  const notFound =
+    pluginErrorCode(error) === NOT_FOUND_CODE || NOT_FOUND_TEXT.test(errorText(error));
+  return new PlatformError(
+    notFound ? 'file-not-found' : 'io',
+    `${notFound ? 'No file' : 'Cannot read'} ${path}: ${errorText(error)}`,
+    { cause: error },
+  );
+}
