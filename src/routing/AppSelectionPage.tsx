@@ -1,16 +1,101 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../app/services';
+import { MethodChannel } from '../host/channel';
+import { APP_CHANNEL } from '../host/contract';
 import { useMessages } from '../l10n/messages';
+import { runDetached } from '../platform/log';
+import { usePlatform } from '../platform/PlatformProvider';
+import { AppList } from './AppList';
+import { fetchAppListOnWorker } from './appListJob';
+import { AppSelectionModel } from './appSelectionModel';
+import { OptionsMenu } from './OptionsMenu';
+import { SearchControl } from './SearchControl';
 
-/** The second tab: the routed-app choice. (Placeholder until the selection lands.) */
+/**
+ * The "Configure" tab: the installed apps with their routing ticks. Created
+ * at app start (in a hidden tab), when it reads the selection and waits for
+ * the host's "onRefresh".
+ */
 export function AppSelectionPage() {
   const m = useMessages();
+  const platform = usePlatform();
+  const { routedPackages } = useServices();
+  const [model] = useState(
+    () =>
+      new AppSelectionModel({
+        documents: platform.documents,
+        appChannel: new MethodChannel(APP_CHANNEL, platform.host),
+        routedPackages,
+        fetchAppList: () => fetchAppListOnWorker(platform),
+      }),
+  );
+  useEffect(() => model.start(), [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
+  const onTap = useCallback((p: string) => model.tapRow(p), [model]);
+  const onTick = useCallback((p: string, v: boolean) => model.setTicked(p, v), [model]);
+  const onRefresh = useCallback(() => runDetached(model.refresh()), [model]);
+  const onTapOutside = useCallback((x: number, y: number) => model.tapOutsideSearch(x, y), [model]);
+  const options = useMemo(
+    () => [
+      {
+        label: m.text_select_all,
+        ticked: state.selectAll,
+        onSelect: () => model.toggleSelectAll(),
+      },
+      {
+        label: m.text_show_user_app,
+        ticked: state.filters.showUserApps,
+        onSelect: () => model.toggleShowUserApps(),
+      },
+      {
+        label: m.text_show_system_app,
+        ticked: state.filters.showSystemApps,
+        onSelect: () => model.toggleShowSystemApps(),
+      },
+    ],
+    [m, model, state.selectAll, state.filters],
+  );
+
   return (
-    <AppBar position="static" color="primary" elevation={0}>
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          {'APP ' + m.text_app_config_list}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box
+      ref={rootRef}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {'APP ' + m.text_app_config_list}
+          </Typography>
+          <SearchControl
+            open={state.searchOpen}
+            text={state.searchText}
+            prompt={m.text_search_app}
+            onToggle={() => model.toggleSearch()}
+            onChange={(text) => model.typeSearch(text)}
+            onTapOutside={onTapOutside}
+            originRef={rootRef}
+          />
+          <OptionsMenu entries={options} />
+        </Toolbar>
+      </AppBar>
+      {state.loaded ? (
+        <AppList
+          apps={state.searchOpen ? state.results : state.shown}
+          isTicked={isTicked}
+          selectionVersion={state.selectionVersion}
+          onTap={onTap}
+          onTick={onTick}
+          onRefresh={onRefresh}
+        />
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={m.text_app_config_list} />
+        </Box>
+      )}
+    </Box>
   );
 }

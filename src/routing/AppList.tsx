@@ -1,0 +1,94 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { AppRow, ROW_HEIGHT } from './AppRow';
+import type { InstalledApp } from './installedApp';
+import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+
+interface AppListProps {
+  readonly apps: readonly InstalledApp[];
+  readonly isTicked: (packageName: string) => boolean;
+  /** Changes whenever a tick changes, so the visible rows redraw. */
+  readonly selectionVersion: number;
+  readonly onTap: (packageName: string) => void;
+  readonly onTick: (packageName: string, ticked: boolean) => void;
+  readonly onRefresh: () => void;
+}
+
+/**
+ * The app rows, virtualised: only the rows in view (and a few around them)
+ * are mounted, so thousands of apps cost what a screenful does. Pulling the
+ * list down at its top refreshes it.
+ */
+export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: apps.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => apps[index].packageName + '\u0000' + index,
+    overscan: 6,
+    initialRect: { width: 360, height: 640 },
+  });
+  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
+  const indicator = refreshing ? PULL_THRESHOLD : pull;
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="app-list"
+      {...handlers}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
+    >
+      {indicator > 0 && (
+        <Box
+          role="progressbar"
+          aria-label="refresh"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: indicator,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          <CircularProgress
+            size={28}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          />
+        </Box>
+      )}
+      <Box
+        sx={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          transform: `translateY(${indicator}px)`,
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const app = apps[item.index];
+          return (
+            <Box
+              key={item.key}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <AppRow app={app} ticked={isTicked(app.packageName)} onTap={onTap} onTick={onTick} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

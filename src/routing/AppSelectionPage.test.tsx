@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveAppConfig } from '../app/config';
+import { ServicesProvider } from '../app/services';
+import { APP_CHANNEL } from '../host/contract';
+import { MessagesContext, MessagesLoader } from '../l10n/messages';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import { createFakePlatform } from '../platform/platform.fake';
+import { PreferencesStore } from '../settings/preferencesStore';
+import { AppSelectionPage } from './AppSelectionPage';
+import { RoutedPackageSet } from './routedPackageSet';
+import { sampleReply } from './testApps';
+
+const FILE = 'proxyconfig.json';
+
+async function renderPage(selectionFile?: string) {
+  const platform = createFakePlatform();
+  if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
+  platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
+  const routed = new RoutedPackageSet();
+  const services = {
+    preferences: new PreferencesStore(platform.keyValue),
+    routedPackages: routed,
+    config: resolveAppConfig(undefined),
+  };
+  const messages = await MessagesLoader.load({ languageCode: 'en' });
+  render(
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
+        <MessagesContext.Provider value={messages}>
+          <AppSelectionPage />
+        </MessagesContext.Provider>
+      </ServicesProvider>
+    </PlatformProvider>,
+  );
+  const refresh = async () => {
+    await act(() => platform.host.callApp(APP_CHANNEL, 'onRefresh'));
+    await screen.findAllByRole('checkbox');
+  };
+  const rows = () =>
+    [...document.querySelectorAll('[data-package]')].map((e) => e.getAttribute('data-package'));
+  const box = (label: string) => screen.getByRole('checkbox', { name: label });
+  const file = () => platform.documents.text(FILE);
+  return { platform, routed, refresh, rows, box, file };
+}
+
+async function choose(option: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+  await userEvent.click(await screen.findByRole('menuitemcheckbox', { name: new RegExp(option) }));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // jsdom lays nothing out; the list needs a viewport to fill.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  URL.createObjectURL = vi.fn(() => 'blob:icon');
+  URL.revokeObjectURL = vi.fn();
+});
+
+describe('app selection page', () => {
+  it('shows the title and the progress indicator until the host asks for a refresh', async () => {
+    const s = await renderPage();
+    expect(screen.getByRole('heading')).toHaveTextContent('APP Configuration List');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(0);
+    await s.refresh();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(s.rows()).toEqual(['com.tencent.mm', 'com.android.chrome', 'com.tencent.qqmusic']);
+    expect(screen.getAllByTestId('fallback-icon')).toHaveLength(1);
+  });
+
+  it('ticks into the file and the set; the box alone keeps the order, a row tap re-sorts', async () => {
+    const s = await renderPage();
+    await s.refresh();
+    await userEvent.click(s.box('QQ音乐'));
+    expect(s.box('QQ音乐')).toBeChecked();
+    expect(s.routed.values()).toEqual(['com.tencent.qqmusic']);
+    await waitFor(() => expect(s.file()).toBe('{"com.tencent.qqmusic":true}'));
+    expect(s.rows()).toEqual(['com.tencent.mm', 'com.android.chrome', 'com.tencent.qqmusic']);
+
+    await userEvent.click(screen.getByText('Chrome'));
+    await waitFor(() =>
+      expect(s.rows()).toEqual(['com.android.chrome', 'com.tencent.qqmusic', 'com.tencent.mm']),
+    );
+    expect(s.box('Chrome')).toBeChecked();
+  });
+
+  it('Select All during a search ticks the whole shown list; off empties the file', async () => {
+    const s = await renderPage('{"com.android.settings":true}');
+    await s.refresh();
+    await userEvent.click(screen.getByRole('button', { name: 'Search Applications' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search Applications' }), 'wx');
+    expect(s.rows()).toEqual(['com.tencent.mm']);
+    await choose('Select All');
+    expect(s.routed.values()).toEqual([
+      'com.android.settings',
+      'com.tencent.mm',
+      'com.android.chrome',
+      'com.tencent.qqmusic',
+    ]);
+    await choose('Select All');
+    expect(s.routed.size).toBe(0);
+    await waitFor(() => expect(s.file()).toBe('{}'));
+    expect(s.box('微信')).not.toBeChecked();
+  });
+
+  it('shows system apps first; a filter change turns the Select All tick off, ticks stay', async () => {
+    const s = await renderPage();
+    await s.refresh();
+    await choose('Show System Applications');
+    await waitFor(() => expect(s.rows()).toHaveLength(5));
+    expect(s.rows().slice(0, 2)).toEqual(['com.android.settings', 'com.android.dialer']);
+    await choose('Select All');
+    const ticks = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+      const menu = await screen.findByRole('menu');
+      const marks = within(menu)
+        .getAllByRole('menuitemcheckbox')
+        .map((e) => e.getAttribute('aria-checked'));
+      await userEvent.keyboard('{Escape}');
+      return marks;
+    };
+    expect(await ticks()).toEqual(['true', 'true', 'true']);
+    await choose('Show User Applications');
+    await waitFor(() => expect(s.rows()).toEqual(['com.android.settings', 'com.android.dialer']));
+    expect(await ticks()).toEqual(['false', 'false', 'true']);
+    expect(s.routed.size).toBe(5);
+  });
+
+  it('focuses the search box 100 ms after it opens', async () => {
+    const s = await renderPage();
+    await s.refresh();
+    await userEvent.click(screen.getByRole('button', { name: 'Search Applications' }));
+    const input = screen.getByRole('textbox', { name: 'Search Applications' });
+    expect(input).not.toHaveFocus();
+    await waitFor(() => expect(input).toHaveFocus());
+  });
+});

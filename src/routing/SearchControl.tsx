@@ -1,0 +1,71 @@
+import { Icon, IconButton, InputBase } from '@mui/material';
+import { useEffect, useRef } from 'react';
+
+/** When the box takes the focus after the search opens. */
+export const SEARCH_FOCUS_DELAY_MS = 100;
+
+interface SearchControlProps {
+  readonly open: boolean;
+  readonly text: string;
+  readonly prompt: string;
+  readonly onToggle: () => void;
+  readonly onChange: (text: string) => void;
+  /** A tap outside the focused box, in the app column's coordinates. */
+  readonly onTapOutside: (x: number, y: number) => void;
+  /** The element whose top-left corner is the origin of the tap coordinates. */
+  readonly originRef: React.RefObject<HTMLElement | null>;
+}
+
+/** The search button, or while the search is open the 150 px search box. */
+export function SearchControl(props: SearchControlProps) {
+  const { open, text, prompt, onToggle, onChange, onTapOutside, originRef } = props;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => inputRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!open || !input) return;
+    const doc = input.ownerDocument;
+    const onPointerDown = (event: PointerEvent) => {
+      if (doc.activeElement !== input) return;
+      if (event.target instanceof Node && rootRef.current?.contains(event.target)) return;
+      // Measured from the app's column, so a centred column on a wide screen
+      // behaves like the phone's screen.
+      const origin = originRef.current?.getBoundingClientRect();
+      onTapOutside(event.clientX - (origin?.left ?? 0), event.clientY - (origin?.top ?? 0));
+    };
+    doc.addEventListener('pointerdown', onPointerDown, true);
+    return () => doc.removeEventListener('pointerdown', onPointerDown, true);
+  }, [open, onTapOutside, originRef]);
+
+  if (!open) {
+    return (
+      <IconButton color="inherit" aria-label={prompt} onClick={onToggle}>
+        <Icon>search</Icon>
+      </IconButton>
+    );
+  }
+  return (
+    <InputBase
+      ref={rootRef}
+      inputRef={inputRef}
+      value={text}
+      placeholder={prompt}
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={{ 'aria-label': prompt, enterKeyHint: 'search' }}
+      sx={{
+        width: 150,
+        color: 'inherit',
+        px: 1,
+        borderRadius: 1,
+        bgcolor: 'rgba(255, 255, 255, 0.15)',
+      }}
+    />
+  );
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '../host/channel';
+import { APP_CHANNEL } from '../host/contract';
+import { HostError } from '../host/hostError';
+import { PlatformError } from '../platform/errors';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { fetchAppListOnWorker } from './appListJob';
+import { AppSelectionModel } from './appSelectionModel';
+import { RoutedPackageSet } from './routedPackageSet';
+import { sampleReply } from './testApps';
+
+const FILE = 'proxyconfig.json';
+
+function setup(selectionFile?: string) {
+  const platform: FakePlatform = createFakePlatform();
+  if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
+  platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
+  const routed = new RoutedPackageSet();
+  const model = new AppSelectionModel({
+    documents: platform.documents,
+    appChannel: new MethodChannel(APP_CHANNEL, platform.host),
+    routedPackages: routed,
+    fetchAppList: () => fetchAppListOnWorker(platform),
+  });
+  const stop = model.start();
+  const labels = () => model.getState().shown.map((a) => a.packageName);
+  const file = () => platform.documents.text(FILE);
+  return { platform, routed, model, stop, labels, file };
+}
+
+let log: { mock: { calls: unknown[][] } };
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+describe('selection at start', () => {
+  it.each([
+    ['no file', undefined, []],
+    ['true and false', '{"com.tencent.mm":true,"com.android.chrome":false}', ['com.tencent.mm']],
+    ['a damaged file', '{"com.tencent.mm":true', []],
+    ['a non-boolean value', '{"com.tencent.mm":true,"x":1}', []],
+  ])(
+    '%s: routes exactly the packages mapped to true, before any fetch',
+    async (_c, text, routed) => {
+      const s = setup(text);
+      await vi.waitFor(() => expect(logged()).toContain('oska-> initState'));
+      await vi.waitFor(() => expect(s.routed.values()).toEqual(routed));
+      expect(s.platform.host.callsOf('getAppList')).toHaveLength(0);
+      expect(s.platform.host.hasHandler(APP_CHANNEL)).toBe(true);
+      s.stop();
+      expect(s.platform.host.hasHandler(APP_CHANNEL)).toBe(false);
+    },
+  );
+
+  it('rewrites a damaged file from memory at the next change', async () => {
+    const s = setup('garbage');
+    await s.model.prepare();
+    s.model.setTicked('com.android.chrome', true);
+    await vi.waitFor(() => expect(s.file()).toBe('{"com.android.chrome":true}'));
+  });
+});
+
+describe('preparing the list', () => {
+  it('fetches once on the host call, then only splits, filters and sorts', async () => {
+    const s = setup('{"com.android.chrome":true}');
+    await s.platform.host.callApp(APP_CHANNEL, 'onRefresh');
+    await vi.waitFor(() => expect(s.model.getState().loaded).toBe(true));
+    expect(s.labels()).toEqual(['com.android.chrome', 'com.tencent.mm', 'com.tencent.qqmusic']);
+    expect(logged()).toContain('call update app list!');
+    expect(logged()).toContain(
+      'Error decoding iconBytes for app: com.tencent.qqmusic: Invalid character at 0',
+    );
+    await s.platform.host.callApp(APP_CHANNEL, 'onRefresh');
+    await s.model.prepare();
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
+    expect(s.platform.worker.runs).toBe(1);
+  });
+
+  it('shares one fetch between preparations that overlap', async () => {
+    const s = setup();
+    await Promise.all([s.model.prepare(), s.model.prepare()]);
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a host error',
+      () => {
+        throw new HostError('APP_LIST_FAILED', 'not ready');
+      },
+      "Failed to get app list: 'not ready'.",
+    ],
+    [
+      'a reply that is not text',
+      42,
+      "Failed to get app list: 'Unexpected reply to getAppList: number'.",
+    ],
+    ['a reply that is not JSON', 'oops', 'An unexpected error happened: The app list is not JSON'],
+    [
+      'an entry without a label',
+      '[{"packageName":"a","isSystemApp":false}]',
+      'An unexpected error happened: Entry 0: "label" is not a string',
+    ],
+  ])('%s leaves the indicator with its log line', async (_c, reply, line) => {
+    const s = setup();
+    s.platform.host.reply(APP_CHANNEL, 'getAppList', reply);
+    expect(await s.model.prepare()).toBe(false);
+    expect(s.model.getState().loaded).toBe(false);
+    expect(logged().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('fetches anew on pull-to-refresh, showing the indicator meanwhile', async () => {
+    const s = setup();
+    await s.model.prepare();
+    const refreshing = s.model.refresh();
+    expect(s.model.getState().loaded).toBe(false);
+    expect(await refreshing).toBe(true);
+    expect(s.model.getState().loaded).toBe(true);
+    expect(logged()).toContain('onRefresh');
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(2);
+  });
+});
+
+describe('ticking', () => {
+  it('writes the file and the set; the check box does not re-sort, a row tap does', async () => {
+    const s = setup();
+    await s.model.prepare();
+    s.model.setTicked('com.tencent.qqmusic', true);
+    expect(s.routed.values()).toEqual(['com.tencent.qqmusic']);
+    await vi.waitFor(() => expect(s.file()).toBe('{"com.tencent.qqmusic":true}'));
+    expect(s.labels()).toEqual(['com.tencent.mm', 'com.android.chrome', 'com.tencent.qqmusic']);
+
+    s.model.tapRow('com.android.chrome');
+    await vi.waitFor(() =>
+      expect(s.labels()).toEqual(['com.android.chrome', 'com.tencent.qqmusic', 'com.tencent.mm']),
+    );
+    expect(logged()).toContain('onTap:com.android.chrome');
+
+    s.model.tapRow('com.android.chrome');
+    await vi.waitFor(() =>
+      expect(s.file()).toBe('{"com.tencent.qqmusic":true,"com.android.chrome":false}'),
+    );
+    expect(s.routed.values()).toEqual(['com.tencent.qqmusic']);
+  });
+
+  it('keeps the choice in memory when the file cannot be written', async () => {
+    const s = setup();
+    s.platform.documents.writeError = new PlatformError('io', 'read-only');
+    await s.model.prepare();
+    s.model.setTicked('com.tencent.mm', true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.routed.values()).toEqual(['com.tencent.mm']);
+    expect(s.model.isTicked('com.tencent.mm')).toBe(true);
+  });
+});
+
+describe('options', () => {
+  it('Select All ticks the shown list even during a search; off empties everything', async () => {
+    const s = setup('{"com.android.settings":true}');
+    await s.model.prepare();
+    s.model.toggleSearch();
+    s.model.typeSearch('wx');
+    expect(s.model.getState().results.map((a) => a.packageName)).toEqual(['com.tencent.mm']);
+    s.model.toggleSelectAll();
+    expect(logged()).toContain('updateSelectAll:true');
+    expect(s.routed.values()).toEqual([
+      'com.android.settings',
+      'com.tencent.mm',
+      'com.android.chrome',
+      'com.tencent.qqmusic',
+    ]);
+    s.model.toggleSelectAll();
+    expect(s.routed.size).toBe(0);
+    await vi.waitFor(() => expect(s.file()).toBe('{}'));
+  });
+
+  it('filters turn Select All off without unticking; system apps come first', async () => {
+    const s = setup();
+    await s.model.prepare();
+    s.model.toggleSelectAll();
+    s.model.toggleShowSystemApps();
+    expect(logged()).toContain('updateShowSystemApp:true');
+    expect(s.model.getState().selectAll).toBe(false);
+    expect(s.model.getState().filters).toEqual({ showUserApps: true, showSystemApps: true });
+    await vi.waitFor(() =>
+      expect(s.labels()).toEqual([
+        'com.tencent.mm',
+        'com.android.chrome',
+        'com.tencent.qqmusic',
+        'com.android.settings',
+        'com.android.dialer',
+      ]),
+    );
+    s.model.toggleShowUserApps();
+    await vi.waitFor(() =>
+      expect(s.labels()).toEqual(['com.android.settings', 'com.android.dialer']),
+    );
+    expect(s.routed.size).toBe(3);
+    s.model.toggleShowSystemApps();
+    await vi.waitFor(() => expect(s.labels()).toEqual([]));
+  });
+});
+
+describe('search', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows every shown app for an empty or unmatched query, the hits otherwise', async () => {
+    const s = setup();
+    await s.model.prepare();
+    s.model.toggleSearch();
+    expect(logged()).toContain('click search');
+    const results = () => s.model.getState().results.map((a) => a.packageName);
+    expect(results()).toEqual(s.labels());
+    s.model.typeSearch('zzz');
+    expect(results()).toEqual(s.labels());
+    s.model.typeSearch('QQYY');
+    expect(results()).toEqual(['com.tencent.qqmusic']);
+    expect(logged()).toContain('search: -------- onChanged ----- QQYY');
+    expect(logged()).toContain(
+      'searchApp:1 , all: [{label: QQ音乐, packageName: com.tencent.qqmusic, iconBytes: null, isSystemApp: false}]',
+    );
+    s.model.typeSearch('wx');
+    expect(logged().at(-1)).toMatch(/iconBytes: \(8 bytes\)/);
+  });
+
+  it.each([
+    [341, true],
+    [340, false],
+    [20, false],
+  ])('a tap outside at x = %i closes the search after 300 ms: %s', async (x, closes) => {
+    const s = setup();
+    await s.model.prepare();
+    vi.useFakeTimers();
+    s.model.toggleSearch();
+    s.model.typeSearch('wx');
+    s.model.tapOutsideSearch(x, 100);
+    expect(logged()).toContain(`search: -------- onTapOutside ----- ${x} 100`);
+    vi.advanceTimersByTime(299);
+    expect(s.model.getState().searchOpen).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(s.model.getState().searchOpen).toBe(!closes);
+    expect(logged().includes('exitSearch')).toBe(closes);
+    // Closing keeps the text; the next opening clears it.
+    expect(s.model.getState().searchText).toBe('wx');
+  });
+});
