@@ -1,16 +1,150 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Fab,
+  Icon,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useOverlays } from '../app/overlays';
+import { useServices } from '../app/services';
+import { MethodChannel } from '../host/channel';
+import { VPN_CHANNEL } from '../host/contract';
 import { useMessages } from '../l10n/messages';
+import { debugLog } from '../platform/log';
+import { usePlatform } from '../platform/PlatformProvider';
+import { ProxyCard } from './ProxyCard';
+import type { ProxyConfig } from './proxyConfig';
+import { ProxyConfigStore } from './proxyConfigStore';
+import { ProxyEditorPage } from './ProxyEditorPage';
+import { ProxyListController, nameOf } from './proxyListController';
 
-/** The first tab: the proxy configurations. (Placeholder until the list lands.) */
+interface OpenEditor {
+  readonly key: number;
+  readonly config: ProxyConfig;
+  /** Drops the page's back-navigation entry when it closes by itself. */
+  readonly done: () => void;
+}
+
+/** The first tab: the proxy configurations, each with the switch that runs it. */
 export function ProxyListHome() {
   const m = useMessages();
+  const platform = usePlatform();
+  const { preferences, routedPackages } = useServices();
+  const overlays = useOverlays();
+  const [controller] = useState(
+    () =>
+      new ProxyListController({
+        store: new ProxyConfigStore(platform.documents, platform.credentials, debugLog),
+        vpn: new MethodChannel(VPN_CHANNEL, platform.host),
+        preferences,
+        routedPackages,
+        connectivity: platform.connectivity,
+        deviceInfo: platform.deviceInfo,
+        systemSettings: platform.systemSettings,
+        log: debugLog,
+      }),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const [editor, setEditor] = useState<OpenEditor | null>(null);
+  const editorKey = useRef(0);
+  const setUp = useRef(false);
+
+  useEffect(() => {
+    // The screen lives as long as the home screen: its setting up runs once.
+    if (!setUp.current) {
+      setUp.current = true;
+      debugLog('---- ProxyListHome initState call ');
+      controller.initProxyConfig();
+    }
+    return controller.listenToHost();
+  }, [controller]);
+
+  const openEditor = (config: ProxyConfig) => {
+    const key = ++editorKey.current;
+    const done = platform.backNavigation.push(() =>
+      setEditor((open) => (open?.key === key ? null : open)),
+    );
+    setEditor({ key, config, done });
+  };
+
+  const closeEditor = () => {
+    editor?.done();
+    setEditor(null);
+  };
+
+  const confirmDelete = (record: ProxyConfig) => {
+    debugLog(`long press delete:${nameOf(record)}`);
+    overlays.openDialog((close) => (
+      <>
+        <DialogTitle>{m.text_tips}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{m.text_delete_proxy_tips}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>{m.text_cancel}</Button>
+          <Button
+            onClick={() => {
+              close();
+              controller.deleteConfig(record);
+            }}
+          >
+            {m.text_confirm}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
   return (
-    <AppBar position="static" color="primary" elevation={0}>
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          {'Server ' + m.text_server_config}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {'Server ' + m.text_server_config}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="ul"
+        data-testid="proxy-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, pb: 11, listStyle: 'none' }}
+      >
+        {view.configs.map((record, index) => (
+          <li key={index}>
+            <ProxyCard
+              record={record}
+              running={nameOf(record) === view.currentProxyName}
+              onToggle={(on) => controller.toggle(index, record, on)}
+              onOpen={() => openEditor(record)}
+              onLongPress={() => confirmDelete(record)}
+            />
+          </li>
+        ))}
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => openEditor({})}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <Icon sx={{ mr: 1 }}>add</Icon>
+        {m.text_add_proxy}
+      </Fab>
+      {editor && (
+        <ProxyEditorPage
+          key={editor.key}
+          config={editor.config}
+          onSave={controller.handleConfigData}
+          onClose={closeEditor}
+        />
+      )}
+    </Box>
   );
 }
