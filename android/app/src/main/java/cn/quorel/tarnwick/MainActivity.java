@@ -1,0 +1,5 @@
+package cn.quorel.tarnwick;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
