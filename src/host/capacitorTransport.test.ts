@@ -6,7 +6,8 @@ import type { StartVpnArgs } from './contract';
 import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import { FakeHostPlugin, pluginRejection } from './hostPlugin.fake';
-import { PortTransport } from './portTransport';
+import type { PortTransport } from './portTransport';
+import { transportFromToken } from './workerTransport';
 
 function setup() {
   const plugin = new FakeHostPlugin();
@@ -173,13 +174,13 @@ describe("a background worker's calls", () => {
     expect(kind).toBe('port');
     expect(transfer).toEqual([port]);
 
-    const inWorker = new PortTransport(port);
+    const inWorker = transportFromToken(structuredClone(token, { transfer }));
     expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe('[{"label":"Mail"}]');
     await expect(inWorker.invoke(VPN_CHANNEL, 'stopVpn', null)).rejects.toMatchObject({
       code: 'VPN_FAILED',
       message: 'no',
     });
     expect(plugin.invokes.map((c) => c.method)).toEqual(['getAppList', 'stopVpn']);
-    inWorker.close();
+    (inWorker as PortTransport).close();
   });
 });

@@ -1,4 +1,5 @@
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
+import { PortTransport } from './portTransport';
 import type { SocketWorkerToken } from './socketTransport';
 import { SocketTransport } from './socketTransport';
 import type { HostTransport } from './transport';
@@ -26,6 +27,12 @@ export function transportFromToken(token: unknown): HostTransport {
     }
     case 'direct':
       return (token as DirectWorkerToken).transport;
+    case 'port': {
+      // Android: the interface thread relays this port's calls to the host plugin.
+      const { port } = token as { port?: unknown };
+      if (port instanceof MessagePort) return new PortTransport(port);
+      break;
+    }
   }
   return {
     invoke: (_channel, method) =>
