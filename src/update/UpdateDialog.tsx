@@ -7,9 +7,9 @@ import type { UpdateInfo } from './updateInfo';
 // stays out of the start-up bundle.
 const NotesMarkdown = lazy(() => import('./NotesMarkdown'));
 
-/** The phone screen the app runs in; a host page may narrow it to a column. */
-const SCREEN_WIDTH = 'var(--tarnwick-screen-width, 100vw)';
-const SCREEN_HEIGHT = 'var(--tarnwick-screen-height, 100vh)';
+/** The phone screen the app runs in: on a wide window, the app's 480-px column. */
+const SCREEN_WIDTH = 'min(100vw, 480px)';
+const SCREEN_HEIGHT = '100vh';
 
 export interface UpdateDialogProps {
   readonly info: UpdateInfo;
