@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { startUpdateSources, type UpdateSources } from './updateSources';
+
+const FAIL = '获取版本信息失败,使用国内更新渠道!';
+const NETWORK = '获取版本信息失败,请检查网络!';
+const LATEST = '当前是最新版本';
+
+describe('the version check against both update sources', () => {
+  let sources: UpdateSources;
+  let app: RunningApp;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    sources = await startUpdateSources();
+    app = await startApp({ config: sources.config, abis: ['x86_64', 'x86'] });
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await sources?.close();
+  });
+  beforeEach(async () => {
+    await phone?.close();
+    sources.domestic.requests.length = 0;
+    sources.release.requests.length = 0;
+  });
+
+  /** Opens the app afresh: every start runs a check. */
+  const open = async () => {
+    phone = await launchPhone({ url: app.url });
+    return phone.page;
+  };
+  const notices = () => phone.page.getByRole('status').locator('> *').allInnerTexts();
+
+  it('opens the dialog for a newer domestic release and Download hands the address to the host', async () => {
+    const base = `http://${sources.config.domesticDomain}/tarnwick/`;
+    sources.domestic.answer = {
+      json: {
+        VersionName: '1.2.4',
+        ModifyContent: '## 新功能\n\n- 更快 :rocket:',
+        DownloadUrl: base,
+      },
+    };
+    const page = await open();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText()).toContain('当前版本:1.0.0');
+    const text = await dialog.innerText();
+    expect(text).toContain('最新版本:1.2.4');
+    expect(text).toContain('更新内容:');
+    await expect.poll(() => dialog.getByRole('heading', { name: '新功能' }).count()).toBe(1);
+    expect(await dialog.innerText()).toContain('更快 🚀');
+    expect(sources.release.requests).toEqual([]);
+
+    // The notes box: 0.8 x 0.3 of the 360 x 760 screen.
+    const box = await dialog.getByTestId('update-notes').boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([288, 228]);
+
+    await dialog.getByRole('button', { name: '下载' }).tap();
+    const address = `${base}1.2.4/app-x86_64-release.apk`;
+    await expect.poll(async () => (await app.host.state()).downloads).toContain(address);
+    await phone.console.waitFor(`download url: ${address}`);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('falls back to the release service: a failure notice, then "latest"', async () => {
+    sources.domestic.answer = 'drop';
+    sources.release.answer = { json: { tag_name: 'v1.0.0', body: '', assets: [] } };
+    await open();
+    await expect.poll(notices).toEqual([FAIL, LATEST]);
+    await phone.console.waitFor(`${LATEST},current:1.0.0,new:v1.0.0`);
+    expect(await phone.page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('after three failed attempts shows two failure notices, then the network one, and no dialog', async () => {
+    sources.domestic.answer = { status: 503, json: {} };
+    sources.release.answer = { raw: '<html>rate limited</html>' };
+    await open();
+    await expect.poll(notices).toEqual([FAIL, FAIL, NETWORK]);
+    expect(sources.release.requests).toHaveLength(2);
+    expect(await phone.page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('keeps hostile release notes inert in the browser', async () => {
+    sources.domestic.answer = 'drop';
+    sources.release.answer = {
+      json: {
+        tag_name: 'v9.0.0',
+        assets: [
+          { name: 'app-x86_64-release.apk', browser_download_url: 'http://127.0.0.1:1/a.apk' },
+        ],
+        body: [
+          '<script>window.__pwned = 1</script>',
+          '<img src=x onerror="window.__pwned = 2">',
+          '[click](javascript:window.__pwned=3)',
+          '[entity](&#106;avascript:window.__pwned=4)',
+          '[data](data:text/html,<script>parent.__pwned=5</script>)',
+          '[vb](vbscript:msgbox)',
+          '![<img src=x onerror=window.__pwned=6>](javascript:window.__pwned=7)',
+          '<a href="javascript:window.__pwned=8">raw</a>',
+        ].join('\n\n'),
+      },
+    };
+    const page = await open();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText()).toContain('click');
+    await dialog.getByText('click').tap();
+    await dialog.getByText('entity').tap();
+    const found = await dialog.evaluate((element) => ({
+      pwned: (window as unknown as { __pwned?: number }).__pwned,
+      elements: element.querySelectorAll('script, img, a, iframe, object, embed').length,
+      urls: [...element.querySelectorAll('*')]
+        .flatMap((e) => [...e.attributes])
+        .filter((a) => /^on|href|src/i.test(a.name) || /(javascript|vbscript|data):/i.test(a.value))
+        .map((a) => `${a.name}=${a.value}`),
+    }));
+    expect(found).toEqual({ pwned: undefined, elements: 0, urls: [] });
+    expect(page.url()).toBe(app.url);
+    expect(phone.console.matching(/pageerror|Content Security Policy/)).toEqual([]);
+  });
+});
