@@ -32,7 +32,14 @@ export class PreferencesStore {
   writeCnOrEn = (value: boolean) => this.#write(PREFERENCE_KEYS.cnOrEn, value);
 
   #instance(): Promise<Map<string, unknown>> {
-    this.#loaded ??= this.#backend.loadAll().then((all) => new Map(Object.entries(all)));
+    this.#loaded ??= this.#backend.loadAll().then(
+      (all) => new Map(Object.entries(all)),
+      (error: unknown) => {
+        // A failed load fails its caller; the next use tries again.
+        this.#loaded = null;
+        throw error;
+      },
+    );
     return this.#loaded;
   }
 
