@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildAppList } from '../standin/appList';
+import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+
+const SELECTION = 'proxyconfig.json';
+
+async function readDocument(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      return await (await (await dir.getFileHandle(fileName)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    [name, text],
+  );
+}
+
+const configurePanel = (page: Page) => page.getByRole('tabpanel', { name: '配置' });
+const rows = (page: Page) =>
+  configurePanel(page)
+    .locator('[data-package]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-package')));
+
+async function openConfigure(page: Page): Promise<void> {
+  await page.locator('nav').getByRole('button', { name: '配置' }).click();
+  await configurePanel(page).locator('[data-package]').first().waitFor();
+}
+
+async function chooseOption(page: Page, label: string): Promise<void> {
+  await configurePanel(page).getByRole('button', { name: '显示菜单' }).click();
+  await page.getByRole('menuitemcheckbox', { name: label }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const panel = configurePanel(page);
+  const box = panel.getByRole('textbox', { name: '搜索应用' });
+  if (!(await box.isVisible())) await panel.getByRole('button', { name: '搜索应用' }).click();
+  await box.fill(text);
+}
+
+describe('routed apps', () => {
+  let app: RunningApp;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await phone?.close();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('starts with nothing ticked; a tick creates the file and the next start carries it', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await writeDocument(
+      page,
+      'proxyConfig.json',
+      '[{"proxyName":"p1","proxyType":"http","proxyHost":"127.0.0.1","proxyPort":"9","proxyUser":"","proxyPass":""}]',
+    );
+    await page.reload();
+    await openConfigure(page);
+    expect(await readDocument(page, SELECTION)).toBeNull();
+    const panel = configurePanel(page);
+    expect(await panel.getByRole('checkbox', { checked: true }).count()).toBe(0);
+
+    await panel.getByRole('checkbox', { name: '微信', exact: true }).check();
+    await expect.poll(() => readDocument(page, SELECTION)).toBe('{"com.tencent.mm":true}');
+
+    await page.locator('nav').getByRole('button', { name: '代理' }).click();
+    await page.getByRole('tabpanel', { name: '代理' }).getByRole('switch', { name: 'p1' }).click();
+    const state = await app.host.waitFor((s) => s.calls.some((c) => c.method === 'startVpn'));
+    const start = state.calls.find((c) => c.method === 'startVpn');
+    expect((start?.args as { tarnwickPackageList: unknown }).tarnwickPackageList).toBe(
+      '["com.tencent.mm"]',
+    );
+
+    await page.locator('nav').getByRole('button', { name: '配置' }).click();
+    await panel.getByRole('checkbox', { name: '微信', exact: true }).uncheck();
+    await expect.poll(() => readDocument(page, SELECTION)).toBe('{"com.tencent.mm":false}');
+  });
+
+  it('Select All during a search ticks the shown list; off writes {} including hidden apps', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    const list = buildAppList(200);
+    const userApps = list.filter((a) => !a.isSystemApp);
+    const firstSystemApp = list.find((a) => a.isSystemApp)?.label ?? '';
+    await chooseOption(page, '显示系统应用');
+    await configurePanel(page).getByRole('checkbox', { name: firstSystemApp, exact: true }).check();
+    await chooseOption(page, '显示系统应用');
+    await search(page, 'wx');
+    await chooseOption(page, '全选');
+    const selected = async () =>
+      JSON.parse((await readDocument(page, SELECTION)) ?? '{}') as Record<string, boolean>;
+    await expect.poll(async () => Object.keys(await selected()).length).toBe(userApps.length + 1);
+    expect(Object.values(await selected()).every((v) => v)).toBe(true);
+
+    await chooseOption(page, '全选');
+    await expect.poll(() => readDocument(page, SELECTION)).toBe('{}');
+  });
+
+  it('lists system apps before user apps when both are shown', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    const list = buildAppList(200);
+    const system = list.filter((a) => a.isSystemApp).map((a) => a.packageName);
+    const user = list.filter((a) => !a.isSystemApp).map((a) => a.packageName);
+    expect((await rows(page))[0]).toBe(user[0]);
+    await chooseOption(page, '显示系统应用');
+    await expect.poll(async () => (await rows(page)).slice(0, 3)).toEqual(system.slice(0, 3));
+    await chooseOption(page, '显示用户应用');
+    await chooseOption(page, '显示系统应用');
+    await expect.poll(() => rows(page)).toEqual([]);
+  });
+
+  it('finds apps by pinyin initials, label and package name', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    for (const [query, expected] of [
+      ['wx', 'com.tencent.mm'],
+      ['WX', 'com.tencent.mm'],
+      ['微', 'com.tencent.mm'],
+      ['tencent.mm', 'com.tencent.mm'],
+      ['chr', 'com.android.chrome'],
+      ['android.chrome', 'com.android.chrome'],
+    ]) {
+      await search(page, query);
+      await expect.poll(() => rows(page), { message: query }).toContain(expected);
+      expect((await rows(page)).length, query).toBeLessThan(20);
+    }
+    await search(page, 'android');
+    await expect.poll(() => rows(page)).toContain('com.android.chrome');
+    await expect
+      .poll(() => phone.console.matching('searchApp:').at(-1) ?? '')
+      .toMatch(/iconBytes: \(\d+ bytes\)/);
+  });
+
+  it('closes the search on a tap outside right of x = 340 only', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    await search(page, 'wx');
+    const box = configurePanel(page).getByRole('textbox', { name: '搜索应用' });
+    await expect.poll(() => box.evaluate((e) => e === document.activeElement)).toBe(true);
+
+    await page.touchscreen.tap(20, 28);
+    await phone.console.waitFor('search: -------- onTapOutside ----- 20 28');
+    await page.waitForTimeout(500);
+    await expect.poll(() => box.isVisible()).toBe(true);
+
+    await box.focus();
+    await page.touchscreen.tap(355, 400);
+    await phone.console.waitFor('exitSearch');
+    await box.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
+  });
+});
