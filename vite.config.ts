@@ -34,6 +34,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['./src/testSetup.ts'],
           restoreMocks: true,
+          // Its ES modules import each other without file extensions, which
+          // only a bundler resolves.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

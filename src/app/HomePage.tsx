@@ -1,33 +1,42 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { useMessages } from '../l10n/messages';
+import type { MessageKey } from '../l10n/messageTables';
 import { ProxyListHome } from '../proxy/ProxyListHome';
 import { AppSelectionPage } from '../routing/AppSelectionPage';
 import { SettingsPage } from '../settings/SettingsPage';
+import { ScreenBoundary } from './ScreenBoundary';
 
-// Created once and kept mounted: each tab keeps its state and running work
-// while another is shown.
-const pages = [
+interface Page {
+  readonly icon: string;
+  readonly label: MessageKey;
+  readonly screen: ReactElement;
+}
+
+// Created once and kept mounted: each tab keeps its state, its scroll
+// position and its running work while another is shown.
+const pages: readonly Page[] = [
   { icon: 'home', label: 'text_proxy', screen: <ProxyListHome /> },
   { icon: 'person', label: 'text_configure', screen: <AppSelectionPage /> },
   { icon: 'settings', label: 'text_settings', screen: <SettingsPage /> },
-] as const;
+];
 
+/** The home screen: the three main screens and the bottom bar that switches between them. */
 export const HomePage = memo(function HomePage() {
   const m = useMessages();
   const [tab, setTab] = useState(0);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) => (
           <Box
             key={page.label}
             role="tabpanel"
+            id={`home-tab-${index}`}
             aria-label={m[page.label]}
-            aria-hidden={index !== tab}
+            // Hidden tabs stay laid out (visibility, not display), so they keep
+            // their scroll position; inert keeps taps and focus away from them.
             inert={index !== tab}
-            // Hidden tabs stay laid out (visibility, not display) so they keep
-            // their scroll position.
             sx={{
               position: 'absolute',
               inset: 0,
@@ -36,7 +45,7 @@ export const HomePage = memo(function HomePage() {
               visibility: index === tab ? 'visible' : 'hidden',
             }}
           >
-            {page.screen}
+            <ScreenBoundary>{page.screen}</ScreenBoundary>
           </Box>
         ))}
       </Box>
@@ -45,12 +54,14 @@ export const HomePage = memo(function HomePage() {
         value={tab}
         onChange={(_event, value: number) => setTab(value)}
         component="nav"
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
       >
-        {pages.map((page) => (
+        {pages.map((page, index) => (
           <BottomNavigationAction
             key={page.label}
             label={m[page.label]}
             icon={<Icon>{page.icon}</Icon>}
+            aria-controls={`home-tab-${index}`}
           />
         ))}
       </BottomNavigation>

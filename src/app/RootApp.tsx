@@ -1,48 +1,72 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { HomePage } from './HomePage';
 import { useLocaleState, useThemeState } from './modelScope';
+import type { AppLocale, ThemeMode } from './models';
 import { OverlaysProvider } from './overlays';
-import { buildDarkTheme, buildLightTheme } from './theme';
+import { PhoneFrame } from './PhoneFrame';
+import { themeFor } from './theme';
 
-const lightTheme = buildLightTheme();
-const darkTheme = buildDarkTheme();
+export const APP_TITLE = 'tarnwick';
 
-/** The root view: title, the two themes, the locale and its texts; home is HomePage. */
+/**
+ * The root view: title, the two themes, the locale and its texts, and
+ * HomePage as home. A new ThemeState renders from this outer level down, a
+ * new LocaleState from the inner level down; an unchanged value reaches no
+ * screen, because the theme and the Messages for it are the same objects.
+ */
 export function RootApp() {
-  const themeState = useThemeState();
-  const theme = themeState.mode === 'dark' ? darkTheme : lightTheme;
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LocalisedApp />
-    </ThemeProvider>
-  );
+  const { mode } = useThemeState();
+  return <LocaleLevel mode={mode} />;
 }
 
-function LocalisedApp() {
+const LocaleLevel = memo(function LocaleLevel({ mode }: { mode: ThemeMode }) {
   const { locale } = useLocaleState();
-  const resolved = useMemo(
+  const loaded = useLoadedMessages(locale);
+  // Nothing is shown before the first load has completed.
+  if (!loaded) return null;
+  const theme = themeFor(mode, loaded.language);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <title>{APP_TITLE}</title>
+      <meta name="theme-color" content={theme.palette.background.default} />
+      <MessagesContext.Provider value={loaded.messages}>
+        <OverlaysProvider>
+          <PhoneFrame lang={loaded.language}>
+            <HomePage />
+          </PhoneFrame>
+        </OverlaysProvider>
+      </MessagesContext.Provider>
+    </ThemeProvider>
+  );
+});
+
+interface Loaded {
+  readonly language: string;
+  readonly messages: Messages;
+}
+
+/**
+ * Resolves the app locale against the supported locales and loads its
+ * Messages; the previous texts stay until the new load completes. A locale
+ * that resolves as before loads nothing.
+ */
+function useLoadedMessages(locale: AppLocale): Loaded | null {
+  const language = useMemo(
     () => resolveLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode }),
     [locale.languageCode, locale.countryCode],
   );
-  const [messages, setMessages] = useState<Messages | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let live = true;
-    void MessagesLoader.load(resolved).then((loaded) => {
-      if (live) setMessages(loaded);
+    void MessagesLoader.load(language).then((messages) => {
+      if (live) setLoaded({ language: language.languageCode, messages });
     });
     return () => {
       live = false;
     };
-  }, [resolved]);
-  if (!messages) return null;
-  return (
-    <MessagesContext.Provider value={messages}>
-      <OverlaysProvider>
-        <HomePage />
-      </OverlaysProvider>
-    </MessagesContext.Provider>
-  );
+  }, [language]);
+  return loaded;
 }

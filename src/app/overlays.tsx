@@ -85,7 +85,8 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 72,
+          // Above the bottom bar (80 px in the light theme, 56 in the dark).
+          bottom: 'calc(88px + env(safe-area-inset-bottom))',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -1,33 +1,155 @@
-import { createTheme, type Theme } from '@mui/material';
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material';
+import { enUS, zhCN, type Localization } from '@mui/material/locale';
+import type { ThemeMode } from './models';
+import { cssColour, isVisible, lightSchemeRoles, type SchemeRoles } from './lightScheme';
 
-/** Seed colour of the light scheme: opaque, red 149, green 0, blue 255. */
-export const SEED_ARGB = 0xff9500ff;
+/**
+ * The one flag turned on in a component sub-theme of the light theme: the
+ * app bar centres its title, as the screens' short one-word titles read best
+ * in the middle of a phone's bar.
+ */
+export const APP_BAR_CENTER_TITLE = true;
 
-export function buildLightTheme(): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
-  return createTheme({
+// Material-3 surface-tint opacity per elevation level (dp → level 0..5).
+const tintOpacityByDp: ReadonlyArray<[number, number]> = [
+  [12, 0.14],
+  [8, 0.12],
+  [6, 0.11],
+  [3, 0.08],
+  [1, 0.05],
+];
+
+function tintOpacity(elevation: number): number {
+  return tintOpacityByDp.find(([dp]) => elevation >= dp)?.[1] ?? 0;
+}
+
+/** The toolkit's shadows, drawn in the scheme's shadow colour (none when it is transparent). */
+function shadowsIn(shadow: number): Shadows {
+  const stock = createTheme().shadows;
+  if (!isVisible(shadow)) return stock.map(() => 'none') as Shadows;
+  return stock.map((s) =>
+    s.replace(/rgba\(0,\s*0,\s*0,\s*([\d.]+)\)/g, (_m, a: string) => cssColour(shadow, Number(a))),
+  ) as Shadows;
+}
+
+/** Material-3 roles mapped onto the toolkit's palette slots and component styles. */
+export function material3Options(c: SchemeRoles): ThemeOptions {
+  const tint = c.surfaceTint;
+  return {
     palette: {
       mode: 'light',
-      primary: { main: hexFromArgb(scheme.primary), contrastText: hexFromArgb(scheme.onPrimary) },
-      secondary: {
-        main: hexFromArgb(scheme.secondary),
-        contrastText: hexFromArgb(scheme.onSecondary),
-      },
-      background: {
-        default: hexFromArgb(scheme.surface),
-        paper: hexFromArgb(scheme.surfaceContainerLow),
-      },
+      primary: { main: cssColour(c.primary), contrastText: cssColour(c.onPrimary) },
+      secondary: { main: cssColour(c.secondary), contrastText: cssColour(c.onSecondary) },
+      error: { main: cssColour(c.error), contrastText: cssColour(c.onError) },
+      background: { default: cssColour(c.surface), paper: cssColour(c.surfaceContainerLow) },
       text: {
-        primary: hexFromArgb(scheme.onSurface),
-        secondary: hexFromArgb(scheme.onSurfaceVariant),
+        primary: cssColour(c.onSurface),
+        secondary: cssColour(c.onSurfaceVariant),
+        disabled: cssColour(c.onSurface, 0.38),
+      },
+      divider: cssColour(c.outlineVariant),
+      action: {
+        active: cssColour(c.onSurfaceVariant),
+        hover: cssColour(c.onSurface, 0.08),
+        selected: cssColour(c.secondaryContainer),
+        disabled: cssColour(c.onSurface, 0.38),
+        disabledBackground: cssColour(c.onSurface, 0.12),
+        focus: cssColour(c.onSurface, 0.1),
       },
     },
-  });
+    shape: { borderRadius: 12 },
+    shadows: shadowsIn(c.shadow),
+    components: {
+      MuiPaper: {
+        styleOverrides: {
+          root: ({ ownerState }) => {
+            const opacity = isVisible(tint) ? tintOpacity(ownerState.elevation ?? 0) : 0;
+            if (ownerState.variant === 'outlined' || opacity === 0) return {};
+            const layer = cssColour(tint, opacity);
+            return { backgroundImage: `linear-gradient(${layer}, ${layer})` };
+          },
+        },
+      },
+      MuiAppBar: {
+        styleOverrides: {
+          root: APP_BAR_CENTER_TITLE
+            ? { '& .MuiToolbar-root > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } }
+            : {},
+        },
+      },
+      MuiButton: {
+        styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } },
+      },
+      MuiFab: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: cssColour(c.surfaceContainerHigh) },
+        },
+      },
+      MuiPopover: {
+        styleOverrides: {
+          // Without shadows a menu is told from the page by its container tone and a hairline.
+          paper: {
+            backgroundColor: cssColour(c.surfaceContainer),
+            border: `1px solid ${cssColour(c.outlineVariant)}`,
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { height: 80, backgroundColor: cssColour(c.surfaceContainer) } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            gap: 4,
+            color: cssColour(c.onSurfaceVariant),
+            '&.Mui-selected': { color: cssColour(c.onSurface) },
+            // The selected item's icon sits on a pill-shaped indicator.
+            '& .MuiIcon-root': {
+              boxSizing: 'content-box',
+              padding: '4px 20px',
+              borderRadius: 16,
+              transition: 'background-color 150ms',
+            },
+            '&.Mui-selected .MuiIcon-root': {
+              backgroundColor: cssColour(c.secondaryContainer),
+              color: cssColour(c.onSecondaryContainer),
+            },
+          },
+          label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12 } },
+        },
+      },
+    },
+  };
 }
 
-export function buildDarkTheme(): Theme {
-  return createTheme({ palette: { mode: 'dark' } });
+export function buildLightTheme(localization: Localization = zhCN): Theme {
+  return createTheme(material3Options(lightSchemeRoles()), localization);
 }
 
-export { argbFromHex };
+/** The toolkit's stock dark theme: no seed and no changes. */
+export function buildDarkTheme(localization: Localization = zhCN): Theme {
+  return createTheme({ palette: { mode: 'dark' } }, localization);
+}
+
+const toolkitTexts: Record<'en' | 'zh', Localization> = { en: enUS, zh: zhCN };
+const built = new Map<string, Theme>();
+
+/**
+ * The theme for a mode and a resolved language, built once and kept, so an
+ * unchanged mode and language always give the same object and re-render no
+ * screen.
+ */
+export function themeFor(mode: ThemeMode, language: string): Theme {
+  const texts = language === 'zh' ? 'zh' : 'en';
+  const key = `${mode}/${texts}`;
+  let theme = built.get(key);
+  if (!theme) {
+    theme =
+      mode === 'dark' ? buildDarkTheme(toolkitTexts[texts]) : buildLightTheme(toolkitTexts[texts]);
+    built.set(key, theme);
+  }
+  return theme;
+}

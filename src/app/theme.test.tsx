@@ -1,0 +1,102 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { AppBar, createTheme, Paper, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  cssColour,
+  lightSchemeRoles,
+  schemeRoleNames,
+  SEED_ARGB,
+  transparentRoles,
+} from './lightScheme';
+import { buildDarkTheme, buildLightTheme, material3Options, themeFor } from './theme';
+
+describe('the light scheme', () => {
+  it('is the tonal-spot scheme of the seed, with exactly two roles made transparent black', () => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
+    const roles = lightSchemeRoles();
+    const replaced = schemeRoleNames.filter((name) => roles[name] !== generated[name]);
+    expect(replaced).toEqual(['shadow', 'surfaceTint']);
+    expect(transparentRoles).toHaveLength(2);
+    for (const name of transparentRoles) expect(roles[name]).toBe(0x00000000);
+    // The generated roles the app replaced were visible colours to begin with.
+    for (const name of transparentRoles) expect(generated[name] >>> 24).toBe(0xff);
+  });
+
+  it.each([
+    [0xff9500ff, 1, '#9500ff'],
+    [0xff000000, 0.5, 'rgba(0, 0, 0, 0.5)'],
+    [0x00000000, 1, 'rgba(0, 0, 0, 0)'],
+    [0x80ffffff, 1, 'rgba(255, 255, 255, 0.502)'],
+  ])('writes ARGB %s at opacity %s as %s', (argb, opacity, css) => {
+    expect(cssColour(argb, opacity)).toBe(css);
+  });
+});
+
+describe('the themes', () => {
+  it('maps the scheme onto the palette in light mode', () => {
+    const roles = lightSchemeRoles();
+    const { palette, shadows } = buildLightTheme();
+    expect(palette.mode).toBe('light');
+    expect(palette.primary.main).toBe(cssColour(roles.primary));
+    expect(palette.primary.contrastText).toBe(cssColour(roles.onPrimary));
+    expect(palette.background.default).toBe(cssColour(roles.surface));
+    expect(palette.text.primary).toBe(cssColour(roles.onSurface));
+    // A transparent shadow colour draws no shadows.
+    expect(new Set(shadows)).toEqual(new Set(['none']));
+  });
+
+  it('gives an elevated surface no tint and centres app bar titles', () => {
+    render(
+      <ThemeProvider theme={buildLightTheme()}>
+        <Paper elevation={8} data-testid="paper" />
+        <AppBar position="static">
+          <Toolbar>
+            <Typography component="h1">代理</Typography>
+          </Toolbar>
+        </AppBar>
+      </ThemeProvider>,
+    );
+    const paper = getComputedStyle(screen.getByTestId('paper'));
+    expect(paper.backgroundImage + paper.getPropertyValue('--Paper-overlay')).not.toMatch(
+      /gradient/,
+    );
+    expect(screen.getByRole('heading')).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it('would tint elevated surfaces and draw shadows with the generated roles', () => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
+    const roles = {
+      ...lightSchemeRoles(),
+      surfaceTint: generated.surfaceTint,
+      shadow: generated.shadow,
+    };
+    const theme = createTheme(material3Options(roles));
+    expect(theme.shadows[8]).toContain('rgba(0, 0, 0, 0.2)');
+    render(
+      <ThemeProvider theme={theme}>
+        <Paper elevation={8} data-testid="paper" />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('paper')).backgroundImage).toContain(
+      cssColour(generated.surfaceTint, 0.12),
+    );
+  });
+
+  it('keeps the dark theme the stock one', () => {
+    const stock = createTheme({ palette: { mode: 'dark' } });
+    const dark = buildDarkTheme();
+    expect(dark.palette.mode).toBe('dark');
+    expect(dark.palette.primary).toEqual(stock.palette.primary);
+    expect(dark.palette.background).toEqual(stock.palette.background);
+    expect(dark.shadows).toEqual(stock.shadows);
+    expect(dark.shape).toEqual(stock.shape);
+  });
+
+  it('gives the same theme object for the same mode and language', () => {
+    expect(themeFor('dark', 'zh')).toBe(themeFor('dark', 'zh'));
+    expect(themeFor('light', 'en')).toBe(themeFor('light', 'en'));
+    expect(themeFor('light', 'en')).not.toBe(themeFor('light', 'zh'));
+    expect(themeFor('dark', 'en')).not.toBe(themeFor('light', 'en'));
+  });
+});
