@@ -34,8 +34,10 @@ export const HomePage = memo(function HomePage() {
             role="tabpanel"
             id={`home-tab-${index}`}
             aria-label={m[page.label]}
-            // Hidden tabs stay laid out (visibility, not display), so they keep
-            // their scroll position; inert keeps taps and focus away from them.
+            // Hidden tabs stay laid out (not display: none), so they keep their
+            // scroll position; content-visibility hides them even where a
+            // screen marks its own parts visible, and inert keeps taps and
+            // focus away from them.
             inert={index !== tab}
             sx={{
               position: 'absolute',
@@ -43,6 +45,7 @@ export const HomePage = memo(function HomePage() {
               display: 'flex',
               flexDirection: 'column',
               visibility: index === tab ? 'visible' : 'hidden',
+              contentVisibility: index === tab ? 'visible' : 'hidden',
             }}
           >
             <ScreenBoundary>{page.screen}</ScreenBoundary>
