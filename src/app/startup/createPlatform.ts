@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { createBrowserPlatform } from './browserPlatform';
+import { createNativePlatform, runsNatively } from './nativePlatform';
 
 /** What the serving process hands the page for this run. */
 export interface RunSettings {
@@ -39,5 +40,5 @@ export function parseRunSettings(text: string): RunSettings {
 
 /** Chooses the platform implementations, once, at start-up. */
 export function createPlatform(settings: RunSettings): Platform {
-  return createBrowserPlatform(settings);
+  return runsNatively() ? createNativePlatform(settings) : createBrowserPlatform(settings);
 }

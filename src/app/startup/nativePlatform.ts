@@ -7,9 +7,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorHostTransport } from '../../host/capacitorTransport';
-import type { StandInHost } from '../../host/hostPlugin';
 import { tarnwickHostPlugin } from '../../host/hostPlugin';
-import type { BackgroundWorker } from '../../platform/backgroundWorker';
+import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser';
 import { NativeBackNavigation } from '../../platform/backNavigation.native';
 import { NativeConnectivity } from '../../platform/connectivity.native';
 import { NativeCredentialStore } from '../../platform/credentials.native';
@@ -22,22 +21,27 @@ import type { Platform } from '../../platform/platform';
 import { NativeSystemSettings } from '../../platform/systemSettings.native';
 import { NativeTcpProbe } from '../../platform/tcpProbe.native';
 import { NativeUrlOpener } from '../../platform/urlOpener.native';
+import { createBrowserPlatform } from './browserPlatform';
+import type { RunSettings } from './createPlatform';
 
 /** Whether the page runs inside the Android app's WebView. */
 export function runsNatively(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-export interface NativePlatformOptions {
-  /** Background jobs: the WebView runs module workers as a browser does. */
-  readonly worker: BackgroundWorker;
-  /** What answers for the host plugin when the page runs outside Android. */
-  readonly standIn: () => StandInHost;
-}
-
 /** Every facility bound to its Capacitor plugin. */
-export function createNativePlatform(options: NativePlatformOptions): Platform {
-  const hostPlugin = tarnwickHostPlugin(options.standIn);
+export function createNativePlatform(settings: RunSettings): Platform {
+  // Outside Android (a desktop browser trying the native bindings) the host
+  // plugin falls back to the stand-in host.
+  const hostPlugin = tarnwickHostPlugin(() => {
+    const browser = createBrowserPlatform(settings);
+    return {
+      transport: browser.host,
+      deviceInfo: browser.deviceInfo,
+      systemSettings: browser.systemSettings,
+      tcpProbe: browser.tcpProbe,
+    };
+  });
   return {
     documents: new NativeDocuments(Filesystem, Directory.Data),
     keyValue: new NativeKeyValueStore(Preferences),
@@ -50,7 +54,8 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     tcpProbe: new NativeTcpProbe(hostPlugin),
     http: new NativeHttpClient(CapacitorHttp),
     host: new CapacitorHostTransport(hostPlugin),
-    worker: options.worker,
+    // The WebView runs module workers as a browser does.
+    worker: new BrowserBackgroundWorker(),
     backNavigation: new NativeBackNavigation(App),
   };
 }
