@@ -9,24 +9,57 @@ export const DOCUMENTS_PATH = '/opfs/documents';
  * their letter case ("proxyConfig.json" and "proxyconfig.json" are two
  * files). A write goes to the browser's swap file and replaces the file only
  * when complete, so a reader sees the old or the new content, never a part;
- * writes to one path run in the order they were issued.
+ * reads and writes of one path run one at a time, in the order issued.
  */
 export class OpfsDocuments implements DocumentsDirectory {
   readonly #root: () => Promise<FileSystemDirectoryHandle>;
+  readonly #locks: () => LockManager | undefined;
   readonly #queues = new Map<string, Promise<void>>();
   #directory: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(
     root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    locks: () => LockManager | undefined = () => navigator.locks,
   ) {
     this.#root = root;
+    this.#locks = locks;
   }
 
   path(): Promise<string> {
     return Promise.resolve(DOCUMENTS_PATH);
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
+  readFile(path: string): Promise<Uint8Array> {
+    return this.#exclusive(path, () => this.#read(path));
+  }
+
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    const copy = data.slice();
+    return this.#exclusive(path, () => this.#write(path, copy));
+  }
+
+  /**
+   * Runs one access to a path after every access issued before it, in this
+   * tab and (through Web Locks) in other tabs of the app: a read never lands
+   * between a new file's creation and its content.
+   */
+  #exclusive<T>(path: string, access: () => Promise<T>): Promise<T> {
+    const locks = this.#locks();
+    if (locks) return locks.request(`tarnwick-document:${path}`, access);
+    const previous = this.#queues.get(path) ?? Promise.resolve();
+    const run = previous.then(access);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#queues.set(path, settled);
+    void settled.then(() => {
+      if (this.#queues.get(path) === settled) this.#queues.delete(path);
+    });
+    return run;
+  }
+
+  async #read(path: string): Promise<Uint8Array> {
     const { dir, name } = await this.#locate(path, false);
     try {
       const handle = await dir.getFileHandle(name);
@@ -35,18 +68,6 @@ export class OpfsDocuments implements DocumentsDirectory {
     } catch (error) {
       throw toPlatformError(error, path);
     }
-  }
-
-  writeFile(path: string, data: Uint8Array): Promise<void> {
-    const copy = data.slice();
-    const previous = this.#queues.get(path) ?? Promise.resolve();
-    const write = previous.then(() => this.#write(path, copy));
-    const settled = write.catch(() => undefined);
-    this.#queues.set(path, settled);
-    void settled.then(() => {
-      if (this.#queues.get(path) === settled) this.#queues.delete(path);
-    });
-    return write;
   }
 
   async #write(path: string, data: Uint8Array): Promise<void> {
