@@ -1,0 +1,204 @@
+/**
+ * The app list at 2,000 apps (the stand-in's large list): the fetch on its
+ * worker against the floor of parsing and decoding the same reply in one
+ * thread, long tasks on the interface thread, and the search per keystroke.
+ */
+import type { Page } from 'playwright-core';
+import { buildAppList } from '../standin/appList';
+import { pageProbeScript, type ProbeState } from './support/pageProbe';
+import { median, type BenchModule, type BenchRow } from './support/report';
+import { launchPhone, startApp } from './support/stand';
+
+const APP_COUNT = 2000;
+const REFRESHES = 5;
+const FLOOR_RUNS = 7;
+const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'bd', 'fill', 'tencent'];
+
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
+
+async function waitForFetches(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __bench: ProbeState }).__bench.fetches.length >= n,
+    count,
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
+/** Pull-to-refresh with the mouse (the desktop form of the touch drag). */
+async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.getByRole('tabpanel', { name: '配置' }).getByTestId('app-list');
+  await list.evaluate((e) => e.scrollTo(0, 0));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('No app list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** JSON.parse plus base64 decoding of every icon of the same reply, in the page's own thread. */
+async function floorMs(page: Page, reply: string): Promise<number[]> {
+  return page.evaluate(
+    ([text, runs]) => {
+      const native = Uint8Array as unknown as { fromBase64: (t: string) => Uint8Array };
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        const list = JSON.parse(text) as Array<{ iconBytes: unknown }>;
+        let bytes = 0;
+        for (const entry of list) {
+          if (typeof entry.iconBytes !== 'string') continue;
+          try {
+            bytes += native.fromBase64(entry.iconBytes).length;
+          } catch {
+            // the broken icon
+          }
+        }
+        times.push(performance.now() - t0);
+        if (bytes === 0) throw new Error('nothing decoded');
+      }
+      return times;
+    },
+    [reply, FLOOR_RUNS] as const,
+  );
+}
+
+function longestTask(state: ProbeState, from: number, to: number): number {
+  let longest = 0;
+  for (const task of state.longtasks) {
+    if (task.start + task.duration >= from && task.start <= to)
+      longest = Math.max(longest, task.duration);
+  }
+  return longest;
+}
+
+export const appListBench: BenchModule = {
+  group: 'routing',
+  async run({ distDir }) {
+    const reply = JSON.stringify(buildAppList(APP_COUNT));
+    const app = await startApp(distDir, { appCount: APP_COUNT, appListDelayMs: 0 });
+    const phone = await launchPhone(pageProbeScript);
+    try {
+      const { page } = phone;
+      await page.goto(app.url);
+      await page.locator('nav').getByRole('button', { name: '配置' }).click();
+      // The host's "onRefresh" at connect brings the first (cold) fetch.
+      await waitForFetches(page, 1);
+      for (let i = 0; i < REFRESHES; i++) {
+        await pullToRefresh(page);
+        await waitForFetches(page, i + 2);
+      }
+      const floor = median(await floorMs(page, reply));
+
+      const box = page
+        .getByRole('tabpanel', { name: '配置' })
+        .getByRole('textbox', { name: '搜索应用' });
+      await page
+        .getByRole('tabpanel', { name: '配置' })
+        .getByRole('button', { name: '搜索应用' })
+        .click();
+      await box.waitFor();
+      await page.waitForTimeout(200);
+      for (const query of QUERIES) {
+        await box.fill('');
+        await page.waitForTimeout(50);
+        for (const char of query) {
+          await page.keyboard.type(char);
+          await page.waitForTimeout(60);
+        }
+      }
+      await page.waitForTimeout(200);
+      const state = await probe(page);
+
+      const [cold, ...warm] = state.fetches;
+      const fetchMs = (f: (typeof warm)[number]) => f.done - f.start;
+      const warmFetch = median(warm.map(fetchMs));
+      const warmRows = median(warm.map((f) => f.frame - f.start));
+      const longest = Math.max(...state.fetches.map((f) => longestTask(state, f.start, f.frame)));
+      const matching: number[] = [];
+      state.logs.forEach((entry, i) => {
+        const next = state.logs[i + 1];
+        if (
+          entry.line.startsWith('search: -------- onChanged') &&
+          next?.line.startsWith('searchApp:')
+        ) {
+          matching.push(next.t - entry.t);
+        }
+      });
+      const keyFrames = state.keys.map((k) => k.frame - k.at);
+
+      const rows: BenchRow[] = [
+        {
+          group: 'routing',
+          name: 'floor: parse + decode 2,000 apps',
+          value: floor,
+          unit: 'ms',
+          note: `median of ${FLOOR_RUNS}, one thread, ${(reply.length / 1e6).toFixed(1)} MB reply`,
+        },
+        {
+          group: 'routing',
+          name: 'fetch on worker (warm)',
+          value: warmFetch,
+          unit: 'ms',
+          note: `median of ${warm.length} pull-to-refresh fetches`,
+        },
+        {
+          group: 'routing',
+          name: 'fetch / floor (warm)',
+          value: warmFetch / floor,
+          unit: 'x',
+          limit: 1.5,
+        },
+        {
+          group: 'routing',
+          name: 'fetch on worker (first, at start)',
+          value: fetchMs(cold),
+          unit: 'ms',
+        },
+        {
+          group: 'routing',
+          name: 'fetch / floor (first)',
+          value: fetchMs(cold) / floor,
+          unit: 'x',
+          note: 'worker script and pinyin dictionary loaded cold',
+        },
+        {
+          group: 'routing',
+          name: 'fetch start → rows drawn (warm)',
+          value: warmRows,
+          unit: 'ms',
+          note: 'to the next frame after the rows appear',
+        },
+        {
+          group: 'routing',
+          name: 'longest interface task, fetch → rows',
+          value: longest,
+          unit: 'ms',
+          limit: 50,
+          note: 'longtask observer, all fetches; 0 = none over 50 ms',
+        },
+        {
+          group: 'routing',
+          name: 'keystroke matching',
+          value: median(matching),
+          unit: 'ms',
+          limit: 2,
+          note: `median of ${matching.length}, incl. the log line's text`,
+        },
+        {
+          group: 'routing',
+          name: 'keystroke → rows redrawn',
+          value: median(keyFrames),
+          unit: 'ms',
+          limit: 16.7,
+          note: `median of ${keyFrames.length}, key event to next frame`,
+        },
+      ];
+      return rows;
+    } finally {
+      await phone.close();
+      await app.close();
+    }
+  },
+};
