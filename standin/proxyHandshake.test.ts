@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -69,7 +69,9 @@ async function tinyproxy(auth?: { user: string; pass: string }): Promise<number>
   ];
   if (auth) lines.push(`BasicAuth ${auth.user} ${auth.pass}`);
   writeFileSync(conf, lines.join('\n') + '\n');
-  return run('tinyproxy', ['-d', '-c', conf], port);
+  // Debian puts tinyproxy in /usr/sbin on some releases, which a user's PATH may lack.
+  const command = existsSync('/usr/sbin/tinyproxy') ? '/usr/sbin/tinyproxy' : 'tinyproxy';
+  return run(command, ['-d', '-c', conf], port);
 }
 
 /** A server that accepts connections and never says a word. */
