@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorHostTransport } from '../../host/capacitorTransport';
+import { NativeCredentialStore } from '../../platform/credentials.native';
+import { NativeDocuments } from '../../platform/documents.native';
+import { NativeKeyValueStore } from '../../platform/keyValue.native';
+import { createPlatform } from './createPlatform';
+
+describe('createPlatform', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('uses the native bindings only in the Android app (native: %s)', (native, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const platform = createPlatform({});
+    expect([
+      platform.documents instanceof NativeDocuments,
+      platform.keyValue instanceof NativeKeyValueStore,
+      platform.credentials instanceof NativeCredentialStore,
+      platform.host instanceof CapacitorHostTransport,
+    ]).toEqual([expected, expected, expected, expected]);
+  });
+});
