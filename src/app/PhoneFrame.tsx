@@ -4,12 +4,17 @@ import type { ReactNode } from 'react';
 /** The widest the app grows: on a wide screen it is a centred phone-width column. */
 export const PHONE_MAX_WIDTH = 480;
 
+/** The width of the app's column, for styles that size by the screen. */
+export const PHONE_WIDTH = `min(100vw, ${PHONE_MAX_WIDTH}px)`;
+
 const globalStyles = {
   'html, body, #root': { height: '100%' },
   // Each screen scrolls its own body; the page itself never moves.
   body: { overflow: 'hidden', overscrollBehavior: 'none' },
-  // Dialogs are laid over the whole window; keep them inside the column.
-  '.MuiDialog-paper': { maxWidth: `calc(min(100vw, ${PHONE_MAX_WIDTH}px) - 64px)` },
+  // Dialogs are laid over the whole window; keep them inside the column
+  // (full-screen ones fill it).
+  '.MuiDialog-container > .MuiDialog-paper': { maxWidth: `calc(${PHONE_WIDTH} - 64px)` },
+  '.MuiDialog-container > .MuiDialog-paperFullScreen': { maxWidth: PHONE_WIDTH },
 } as const;
 
 /** Full viewport on a phone; a centred column of phone width on anything wider. */
