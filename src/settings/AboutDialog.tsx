@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, Icon, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useServices } from '../app/services';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -36,9 +36,24 @@ export function AppHeading({ version }: { version: string }) {
 export function AboutDialog({ version, onClose }: { version: string; onClose: () => void }) {
   const m = useMessages();
   const texts = useToolkitTexts();
-  const { urlOpener } = usePlatform();
+  const { urlOpener, backNavigation } = usePlatform();
   const { config } = useServices();
   const [licencesOpen, setLicencesOpen] = useState(false);
+  // Registered when the page opens, not in an effect: a re-run effect would
+  // add and drop history entries behind the user's back.
+  const releaseBack = useRef<(() => void) | null>(null);
+  const openLicences = () => {
+    releaseBack.current = backNavigation.push(() => {
+      releaseBack.current = null;
+      setLicencesOpen(false);
+    });
+    setLicencesOpen(true);
+  };
+  const closeLicences = () => {
+    releaseBack.current?.();
+    releaseBack.current = null;
+    setLicencesOpen(false);
+  };
 
   const openProjectPage = () => {
     const address = config.projectPageUrl;
@@ -68,10 +83,10 @@ export function AboutDialog({ version, onClose }: { version: string; onClose: ()
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setLicencesOpen(true)}>{texts.viewLicenses}</Button>
+        <Button onClick={openLicences}>{texts.viewLicenses}</Button>
         <Button onClick={onClose}>{texts.close}</Button>
       </DialogActions>
-      {licencesOpen && <LicencePage version={version} onClose={() => setLicencesOpen(false)} />}
+      {licencesOpen && <LicencePage version={version} onClose={closeLicences} />}
     </>
   );
 }

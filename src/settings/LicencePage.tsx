@@ -14,7 +14,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { usePlatform } from '../platform/PlatformProvider';
 import { reportError } from '../platform/log';
 import { AppHeading } from './AboutDialog';
 import { loadBundledLicences, type BundledLicence } from './bundledLicences';
@@ -26,18 +25,18 @@ export interface LicencePageProps {
   readonly loadLicences?: () => Promise<readonly BundledLicence[]>;
 }
 
-/** The full-screen list of every bundled third-party package and its licence. */
+/**
+ * The full-screen list of every bundled third-party package and its licence.
+ * Whoever opens it registers it for the back action (see AboutDialog).
+ */
 export function LicencePage({
   version,
   onClose,
   loadLicences = loadBundledLicences,
 }: LicencePageProps) {
   const texts = useToolkitTexts();
-  const { backNavigation } = usePlatform();
   const [licences, setLicences] = useState<readonly BundledLicence[] | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);
-
-  useEffect(() => backNavigation.push(onClose), [backNavigation, onClose]);
 
   useEffect(() => {
     let live = true;
