@@ -29,7 +29,11 @@ export function runsNatively(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Every facility bound to its Capacitor plugin. */
+/**
+ * Every facility bound to its Capacitor plugin. Meant for the Android app
+ * only: on the web the secure-storage plugin keeps its items in plain
+ * localStorage, so a browser always gets the browser platform.
+ */
 export function createNativePlatform(settings: RunSettings): Platform {
   // Outside Android (a desktop browser trying the native bindings) the host
   // plugin falls back to the stand-in host.
