@@ -40,4 +40,16 @@ describe('the app on the stand-in host', () => {
     expect(policy).toContain(`ws://127.0.0.1:${app.hostPort}`);
     expect(phone.console.matching('Content Security Policy')).toEqual([]);
   });
+
+  it('gives a person the host control page, which shows the connected page and sends the host calls', async () => {
+    const control = await phone.context.newPage();
+    await control.goto(`${app.host.controlUrl}#${app.host.token}`);
+    await expect.poll(() => control.locator('#state').innerText()).toContain('"pages": 1');
+    // The app has fetched its list after the host's first "onRefresh"; a second one fetches again.
+    await app.host.waitFor((s) => s.calls.some((c) => c.method === 'getAppList'));
+    await app.host.clear();
+    await control.getByRole('button', { name: 'Send onRefresh' }).tap();
+    await app.host.waitFor((s) => s.calls.some((c) => c.method === 'getAppList'));
+    await control.close();
+  });
 });

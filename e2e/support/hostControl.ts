@@ -49,10 +49,15 @@ export interface HostState {
 export type AppReply = { ok: true; value: unknown } | { ok: false; code: string; message: string };
 
 export class HostControl {
+  /** The control page for a person; open it with `#` + token. */
+  readonly controlUrl: string;
+  readonly token: string;
   readonly #base: string;
   readonly #token: string;
 
   constructor(controlUrl: string, token: string) {
+    this.controlUrl = controlUrl;
+    this.token = token;
     this.#base = controlUrl.replace(/\/$/, '');
     this.#token = token;
   }
