@@ -174,6 +174,38 @@ describe('deleting', () => {
     expect(platform.documents.writes).toBe(0);
   });
 
+  it('asks once when a held touch also brings the browser contextmenu', async () => {
+    const { lines } = await openList([record('alpha', ''), record('beta', '')]);
+    const card = screen.getByText('alpha').closest('[data-proxy-name]')!;
+    fireEvent.pointerDown(card, { pointerType: 'touch' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.contextMenu(card);
+    fireEvent.pointerUp(card, { pointerType: 'touch' });
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('long press delete:'))).toEqual([
+      'long press delete:alpha',
+    ]);
+  });
+
+  it('deletes the right entry after an earlier delete moved the list up', async () => {
+    const { user, names } = await openList([record('a', ''), record('b', ''), record('c', '')]);
+    // A held touch whose release the browser does not turn into a click.
+    const card = screen.getByText('b').closest('[data-proxy-name]')!;
+    fireEvent.pointerDown(card, { pointerType: 'touch' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(card, { pointerType: 'touch' });
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    rightClick('a');
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(names()).toEqual(['b', 'c']));
+    // c now sits where b's card was; its right-click still counts.
+    rightClick('c');
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(names()).toEqual(['b']));
+  });
+
   it('a short touch is a tap, not a long press', async () => {
     await openList([record('alpha', '')]);
     const card = screen.getByText('alpha').closest('[data-proxy-name]')!;

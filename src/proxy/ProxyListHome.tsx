@@ -117,7 +117,7 @@ export function ProxyListHome() {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, pb: 11, listStyle: 'none' }}
       >
         {view.configs.map((record, index) => (
-          <li key={index}>
+          <li key={`${index}:${nameOf(record)}`}>
             <ProxyCard
               record={record}
               running={nameOf(record) === view.currentProxyName}

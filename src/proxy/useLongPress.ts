@@ -1,9 +1,11 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 /** How long a touch must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 // A finger that moves further than this is scrolling, not pressing.
 const MOVE_TOLERANCE_PX = 10;
+// A held touch can bring the browser's own contextmenu soon after our timer.
+const DUPLICATE_WINDOW_MS = 1000;
 
 /**
  * A long press on touch (or a held pen or mouse button) and, on a desktop
@@ -14,6 +16,7 @@ export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const firedAt = useRef(Number.NEGATIVE_INFINITY);
   const callback = useRef(onLongPress);
   useEffect(() => {
     callback.current = onLongPress;
@@ -35,6 +38,7 @@ export function useLongPress(onLongPress: () => void) {
       timer.current = setTimeout(() => {
         cancel();
         fired.current = true;
+        firedAt.current = Date.now();
         callback.current();
       }, LONG_PRESS_MS);
     },
@@ -45,11 +49,16 @@ export function useLongPress(onLongPress: () => void) {
       }
     },
     onPointerUp: cancel,
+    onTouchEnd(event: TouchEvent) {
+      // Keeps the browser from turning the lifted finger into a click, which
+      // would land on whatever the long press opened (a dialog's backdrop).
+      if (fired.current && event.cancelable) event.preventDefault();
+    },
     onPointerCancel: cancel,
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
-      // A held touch can bring both the timer and the browser's contextmenu: act once.
-      if (fired.current) return;
+      // The same held touch: the timer has acted already.
+      if (Date.now() - firedAt.current < DUPLICATE_WINDOW_MS) return;
       const pressing = timer.current !== null;
       cancel();
       fired.current = pressing;
