@@ -50,11 +50,23 @@ describe('the version check against both update sources', () => {
     expect(text).toContain('更新内容:');
     await expect.poll(() => dialog.getByRole('heading', { name: '新功能' }).count()).toBe(1);
     expect(await dialog.innerText()).toContain('更快 🚀');
+    const chunks = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    expect(chunks.some((name) => name.includes('NotesMarkdown'))).toBe(true);
     expect(sources.release.requests).toEqual([]);
 
     // The notes box: 0.8 x 0.3 of the 360 x 760 screen.
     const box = await dialog.getByTestId('update-notes').boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([288, 228]);
+
+    // Cancel and Download, centred, 0.16 of the screen apart.
+    const cancel = await dialog.getByRole('button', { name: '取消' }).boundingBox();
+    const download = await dialog.getByRole('button', { name: '下载' }).boundingBox();
+    expect(cancel && download && Math.round(download.x - (cancel.x + cancel.width))).toBe(58);
+    expect(
+      cancel && download && Math.abs(cancel.x + download.x + download.width - 360),
+    ).toBeLessThan(2);
 
     await dialog.getByRole('button', { name: '下载' }).tap();
     const address = `${base}1.2.4/app-x86_64-release.apk`;
@@ -70,6 +82,11 @@ describe('the version check against both update sources', () => {
     await expect.poll(notices).toEqual([FAIL, LATEST]);
     await phone.console.waitFor(`${LATEST},current:1.0.0,new:v1.0.0`);
     expect(await phone.page.getByRole('dialog').count()).toBe(0);
+    // The markdown renderer is fetched only when a dialog needs it.
+    const loaded = await phone.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    expect(loaded.filter((name) => name.includes('NotesMarkdown'))).toEqual([]);
   });
 
   it('after three failed attempts shows two failure notices, then the network one, and no dialog', async () => {
