@@ -4,15 +4,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Seams the layout depends on: screens and stores see platform interfaces only;
-// the browser implementations are wired once, in src/app/startup; nothing in the
+// the browser and native implementations are wired once, in src/app/startup
+// (the platform and host layers build them from each other); nothing in the
 // app reaches for the stand-in host.
+const implementationMessage =
+  'Only src/app/startup wires platform implementations; receive the interface instead.';
 const browserImplPattern = {
   group: ['**/*.browser', '**/*.browser.ts', '**/*.native', '**/*.native.ts'],
-  message: 'Only src/app/startup wires platform implementations; receive the interface instead.',
+  message: implementationMessage,
 };
 const standinPattern = {
-  group: ['**/standin/**', '../standin/*', '../../standin/*'],
+  group: ['**/standin', '**/standin/**'],
   message: 'The app never imports the stand-in host.',
+};
+// The same seams for import() expressions, which no-restricted-imports does not see.
+const dynamicImplementationImport = {
+  selector: 'ImportExpression[source.value=/\\.(browser|native)(\\.ts)?$/]',
+  message: implementationMessage,
+};
+const dynamicStandinImport = {
+  // (\x2F is "/", which the selector syntax does not allow inside a pattern.)
+  selector: 'ImportExpression[source.value=/(^|\\x2F)standin(\\x2F|$)/]',
+  message: standinPattern.message,
 };
 
 export default tseslint.config(
@@ -40,13 +53,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [browserImplPattern, standinPattern] }],
+      'no-restricted-syntax': ['error', dynamicImplementationImport, dynamicStandinImport],
     },
   },
   {
-    // The start-up wiring and the platform layer itself may name implementations.
-    files: ['src/app/startup/**', 'src/platform/**'],
+    // The start-up wiring and the platform and host layers may name implementations.
+    files: ['src/app/startup/**', 'src/platform/**', 'src/host/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [standinPattern] }],
+      'no-restricted-syntax': ['error', dynamicStandinImport],
     },
   },
   {
