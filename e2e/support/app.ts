@@ -63,6 +63,12 @@ const configEnv: Record<keyof AppConfigOverrides, string> = {
   legalese: 'TARNWICK_LEGALESE',
 };
 
+const offlineUpdateSources: AppConfigOverrides = {
+  domesticUpdateUrl: 'http://127.0.0.1:9/modules/tarnwick/tarnwick.json',
+  domesticDomain: '127.0.0.1:9/modules/',
+  releaseUrl: 'http://127.0.0.1:9/repos/quorel/tarnwick/releases/latest',
+};
+
 export function launcherEnv(options: StartAppOptions): Record<string, string> {
   const env: Record<string, string> = {
     PORT: String(options.port ?? 0),
@@ -79,8 +85,11 @@ export function launcherEnv(options: StartAppOptions): Record<string, string> {
   if (options.wifi !== undefined) env.TARNWICK_WIFI = options.wifi ? 'on' : 'off';
   if (options.connectionKinds) env.TARNWICK_CONNECTIONS = options.connectionKinds.join(',');
   if (options.connectTarget !== undefined) env.TARNWICK_CONNECT_TARGET = options.connectTarget;
+  // Tests reach only loopback: unless a test serves its own update sources,
+  // point the update check at a closed loopback port instead of the internet.
+  const config: AppConfigOverrides = { ...offlineUpdateSources, ...options.config };
   for (const [key, name] of Object.entries(configEnv)) {
-    const value = options.config?.[key as keyof AppConfigOverrides];
+    const value = config[key as keyof AppConfigOverrides];
     if (value !== undefined) env[name] = value;
   }
   return { ...env, ...options.env };
