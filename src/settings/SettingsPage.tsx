@@ -55,7 +55,7 @@ export function SettingsPage() {
     if (view.flags.dark) themeModel.post({ mode: 'dark' });
   });
 
-  const use = (event: RowEvent) => {
+  const applyRow = (event: RowEvent) => {
     const outcome = rowOutcome(live.current.flags, event, currentMessages());
     setFlags(outcome.flags);
     if (outcome.log !== undefined) debugLog(outcome.log);
@@ -87,32 +87,32 @@ export function SettingsPage() {
         <SwitchCard
           label={m.text_cn_en}
           checked={flags.language}
-          onSwitch={(value) => use({ row: 'language', control: 'switch', value })}
-          onCard={() => use({ row: 'language', control: 'card' })}
+          onSwitch={(value) => applyRow({ row: 'language', control: 'switch', value })}
+          onCard={() => applyRow({ row: 'language', control: 'card' })}
         />
       </Section>
       <Section heading={m.text_version_update}>
         <SwitchCard
           label={m.text_is_open_check_update}
           checked={flags.update}
-          onSwitch={(value) => use({ row: 'update', control: 'switch', value })}
-          onCard={() => use({ row: 'update', control: 'card' })}
+          onSwitch={(value) => applyRow({ row: 'update', control: 'switch', value })}
+          onCard={() => applyRow({ row: 'update', control: 'card' })}
         />
       </Section>
       <Section heading={m.text_theme}>
         <SwitchCard
           label={m.text_is_dark_mode}
           checked={flags.dark}
-          onSwitch={(value) => use({ row: 'dark', control: 'switch', value })}
-          onCard={() => use({ row: 'dark', control: 'card' })}
+          onSwitch={(value) => applyRow({ row: 'dark', control: 'switch', value })}
+          onCard={() => applyRow({ row: 'dark', control: 'card' })}
         />
       </Section>
       <Section heading={m.text_wifi_check}>
         <SwitchCard
           label={m.text_is_check_wifi}
           checked={flags.wifi}
-          onSwitch={(value) => use({ row: 'wifi', control: 'switch', value })}
-          onCard={() => use({ row: 'wifi', control: 'card' })}
+          onSwitch={(value) => applyRow({ row: 'wifi', control: 'switch', value })}
+          onCard={() => applyRow({ row: 'wifi', control: 'card' })}
         />
       </Section>
       <Section heading={m.text_about}>
