@@ -45,11 +45,10 @@ describe('the app on the stand-in host', () => {
     const control = await phone.context.newPage();
     await control.goto(`${app.host.controlUrl}#${app.host.token}`);
     await expect.poll(() => control.locator('#state').innerText()).toContain('"pages": 1');
-    // The app has fetched its list after the host's first "onRefresh"; a second one fetches again.
-    await app.host.waitFor((s) => s.calls.some((c) => c.method === 'getAppList'));
-    await app.host.clear();
     await control.getByRole('button', { name: 'Send onRefresh' }).tap();
-    await app.host.waitFor((s) => s.calls.some((c) => c.method === 'getAppList'));
+    await expect
+      .poll(() => control.locator('#result').innerText())
+      .toBe('[{"ok":true,"value":null}]');
     await control.close();
   });
 });

@@ -21,6 +21,7 @@ label{margin-right:12px}
 <label>ABIs <input id="abis" size="30"></label>
 <label>Connections <input id="kinds" size="16"></label>
 <button id="apply">Apply</button></p>
+<p>Last answer of the app: <code id="result">none yet</code></p>
 <h2>State</h2><pre id="state">Loading…</pre>
 <script>
 const token = location.hash.slice(1);
@@ -42,7 +43,10 @@ async function refresh(fill) {
   } catch (e) { document.getElementById('state').textContent = String(e); }
 }
 for (const b of document.querySelectorAll('[data-action]')) {
-  b.onclick = () => api(b.dataset.action, {}).then(() => refresh(false));
+  b.onclick = () => api(b.dataset.action, {}).then((r) => {
+    document.getElementById('result').textContent = JSON.stringify(r.replies ?? r);
+    return refresh(false);
+  }, (e) => { document.getElementById('result').textContent = String(e); });
 }
 document.getElementById('apply').onclick = () => api('device', {
   apiLevel: Number(document.getElementById('api').value),

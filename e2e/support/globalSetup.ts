@@ -31,6 +31,8 @@ export default function setup(project: TestProject): () => void {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      // Each run builds into a directory of its own, so runs of other people may build at once.
+      '--bypass-lock',
       '--logLevel',
       'warn',
     ],

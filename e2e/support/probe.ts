@@ -21,6 +21,8 @@ export function buildProbe(): { dir: string; remove: () => void } {
       '--outDir',
       dir,
       '--emptyOutDir',
+      // Each run builds into a directory of its own, so runs of other people may build at once.
+      '--bypass-lock',
       '--logLevel',
       'warn',
     ],
