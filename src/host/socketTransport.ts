@@ -27,7 +27,7 @@ export interface SocketTransportOptions {
   readonly reconnectDelaysMs?: readonly number[];
   /** How often a quiet connection is probed. */
   readonly heartbeatMs?: number;
-  /** A connection that has sent nothing for this long counts as lost. */
+  /** A connection that answers nothing for this long after a probe counts as lost. */
   readonly deadAfterMs?: number;
 }
 
@@ -213,11 +213,17 @@ export class SocketTransport implements HostTransport {
 
   #startHeartbeat(socket: WebSocketLike): void {
     this.#stopHeartbeat();
+    // Silence counts only after a probe: a hidden tab's timers may fire a
+    // minute apart, and that gap must not look like a dead host.
+    let probedAt: number | null = null;
     this.#heartbeat = setInterval(() => {
-      if (Date.now() - this.#lastHeard > this.#options.deadAfterMs) {
-        this.#lost(socket, 'The host stopped answering');
-      } else {
+      const now = Date.now();
+      if (this.#lastHeard >= (probedAt ?? Infinity)) probedAt = null;
+      if (probedAt === null) {
+        probedAt = now;
         this.#send(socket, { t: 'ping' });
+      } else if (now - probedAt > this.#options.deadAfterMs) {
+        this.#lost(socket, 'The host stopped answering');
       }
     }, this.#options.heartbeatMs);
   }
