@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { AppRow, ROW_HEIGHT } from './AppRow';
 import type { InstalledApp } from './installedApp';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
@@ -22,11 +22,12 @@ interface AppListProps {
  */
 export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => rowKeys(apps), [apps]);
   const virtualizer = useVirtualizer({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => apps[index].packageName + '\u0000' + index,
+    getItemKey: (index) => keys[index],
     overscan: 6,
     initialRect: { width: 360, height: 640 },
   });
@@ -91,4 +92,18 @@ export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListPro
       </Box>
     </Box>
   );
+}
+
+/**
+ * A key per row that follows the app, not its place, so that rows staying
+ * on screen while the list is filtered or re-sorted are kept, not rebuilt.
+ * A package the host lists twice gets a numbered key for its repeats.
+ */
+export function rowKeys(apps: readonly InstalledApp[]): string[] {
+  const seen = new Map<string, number>();
+  return apps.map(({ packageName }) => {
+    const count = seen.get(packageName) ?? 0;
+    seen.set(packageName, count + 1);
+    return count === 0 ? packageName : `${packageName}\u0000${count}`;
+  });
 }

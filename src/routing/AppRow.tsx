@@ -1,9 +1,60 @@
-import { Box, Card, CardActionArea, Checkbox, Icon, Typography } from '@mui/material';
+import { Checkbox } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { InstalledApp } from './installedApp';
 import { useIconUrl } from './useIconUrl';
 
 export const ROW_HEIGHT = 68;
+
+// One styled element per row and plain markup inside: rows mount by the
+// screenful while the user types, so each must be cheap to create.
+const RowCard = styled('div')(({ theme }) => {
+  const ellipsis = {
+    margin: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  return {
+    margin: '4px 8px',
+    height: ROW_HEIGHT - 8,
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: theme.shadows[1],
+    overflow: 'hidden',
+    '& > button': {
+      flex: 1,
+      minWidth: 0,
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 16,
+      padding: '0 8px 0 16px',
+      border: 0,
+      background: 'none',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& > button:active': { backgroundColor: theme.palette.action.hover },
+    '& > button:focus-visible': {
+      outline: `2px solid ${theme.palette.primary.main}`,
+      outlineOffset: -2,
+    },
+    '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover', fontSize: 38 },
+    '& .app-texts': { flex: 1, minWidth: 0 },
+    '& .app-label': { ...theme.typography.body1, ...ellipsis },
+    '& .app-package': {
+      ...theme.typography.body2,
+      ...ellipsis,
+      color: theme.palette.text.secondary,
+    },
+  };
+});
 
 interface AppRowProps {
   readonly app: InstalledApp;
@@ -15,32 +66,20 @@ interface AppRowProps {
 /** One app as a card: icon, label, package name and its check box. */
 export const AppRow = memo(function AppRow({ app, ticked, onTap, onTick }: AppRowProps) {
   return (
-    <Card
-      variant="outlined"
-      data-package={app.packageName}
-      sx={{ mx: 1, my: 0.5, height: ROW_HEIGHT - 8, display: 'flex', alignItems: 'center' }}
-    >
-      <CardActionArea
-        onClick={() => onTap(app.packageName)}
-        sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', gap: 2, px: 2 }}
-      >
+    <RowCard data-package={app.packageName}>
+      <button type="button" onClick={() => onTap(app.packageName)}>
         <AppIcon bytes={app.iconBytes} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body1" noWrap>
-            {app.label}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {app.packageName}
-          </Typography>
-        </Box>
-      </CardActionArea>
+        <span className="app-texts">
+          <p className="app-label">{app.label}</p>
+          <p className="app-package">{app.packageName}</p>
+        </span>
+      </button>
       <Checkbox
         checked={ticked}
         onChange={(_event, checked) => onTick(app.packageName, checked)}
         slotProps={{ input: { 'aria-label': app.label } }}
-        sx={{ mr: 1 }}
       />
-    </Card>
+    </RowCard>
   );
 });
 
@@ -49,24 +88,18 @@ function AppIcon({ bytes }: { bytes: Uint8Array | null }) {
   const [broken, setBroken] = useState<string | null>(null);
   if (!bytes || (url !== null && broken === url)) {
     return (
-      <Icon sx={{ fontSize: 38, width: 38, height: 38, flexShrink: 0 }} data-testid="fallback-icon">
+      <span className="material-icons app-icon" aria-hidden="true" data-testid="fallback-icon">
         accessibility
-      </Icon>
+      </span>
     );
   }
   return (
-    <Box
-      component="img"
+    <img
+      className="app-icon"
       src={url ?? undefined}
       alt=""
       onError={() => setBroken(url)}
-      sx={{
-        width: 38,
-        height: 38,
-        objectFit: 'cover',
-        flexShrink: 0,
-        visibility: url ? 'visible' : 'hidden',
-      }}
+      style={url ? undefined : { visibility: 'hidden' }}
     />
   );
 }

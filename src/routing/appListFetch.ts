@@ -15,8 +15,12 @@ export interface PreparedAppList {
  * decodes every icon and computes every match key.
  */
 export async function fetchPreparedAppList(transport: HostTransport): Promise<PreparedAppList> {
-  // The converter's dictionary loads while the host assembles its reply.
-  const converter = import('./pinyinInitials');
+  // The converter's dictionary loads and warms up while the host assembles
+  // its reply, so only the lookups are left for afterwards.
+  const converter = import('./pinyinInitials').then((module) => {
+    module.pinyinInitials('微信');
+    return module;
+  });
   const reply = await new MethodChannel(APP_CHANNEL, transport).invokeMethod('getAppList');
   const { pinyinInitials } = await converter;
   const value = decodeAppList(reply, pinyinInitials);

@@ -105,14 +105,16 @@ export class AppSelectionModel {
     try {
       // The sort needs the real selection, never an absent one.
       await this.#selectionRead;
-      if (!this.#state.loaded || this.#full.length === 0) {
+      let loaded = this.#state.loaded;
+      if (!loaded || this.#full.length === 0) {
         this.#full = [];
         this.#full = await this.#fetchOnce();
         debugLog('call update app list!');
-        this.#set({ loaded: true });
+        loaded = true;
       }
       const shown = shownApps(this.#full, this.#state.filters, (p) => this.isTicked(p));
-      this.#set({ shown });
+      // One redraw for the new list and the rows that show it.
+      this.#set({ loaded, shown });
       return true;
     } catch (error) {
       if (isHostFailure(error)) debugLog(`Failed to get app list: '${error.message}'.`);
