@@ -59,6 +59,12 @@ describe('the version check against both update sources', () => {
     // The notes box: 0.8 x 0.3 of the 360 x 760 screen.
     const box = await dialog.getByTestId('update-notes').boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([288, 228]);
+    // ...and the dialog is wide enough to hold it without scrolling sideways.
+    const overflow = await dialog.evaluate((d) => {
+      const paper = d.querySelector('.MuiDialog-paper') ?? d;
+      return paper.scrollWidth - paper.clientWidth;
+    });
+    expect(overflow).toBe(0);
 
     // Cancel and Download, centred, 0.16 of the screen apart.
     const cancel = await dialog.getByRole('button', { name: '取消' }).boundingBox();
