@@ -72,4 +72,13 @@ describe('WebCryptoCredentialStore', () => {
     vault.key = null;
     await expectCredentialError(store.unprotect(sealed));
   });
+
+  it('protects with a new key once the old one is gone, never with the lost one', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCryptoCredentialStore(vault);
+    await store.protect('before');
+    vault.key = null;
+    const after = await store.protect('after');
+    expect(await new WebCryptoCredentialStore(vault).unprotect(after)).toBe('after');
+  });
 });

@@ -24,7 +24,7 @@ export interface KeyVault {
 export class WebCryptoCredentialStore implements CredentialStore {
   readonly #vault: KeyVault;
   readonly #crypto: SubtleCrypto;
-  #key: Promise<CryptoKey> | null = null;
+  #creating: Promise<CryptoKey> | null = null;
 
   constructor(
     vault: KeyVault = new IndexedDbKeyVault(),
@@ -77,21 +77,28 @@ export class WebCryptoCredentialStore implements CredentialStore {
     }
   }
 
-  #keyForProtect(): Promise<CryptoKey> {
-    this.#key ??= (async () => {
+  /**
+   * The stored key, made on first use. Asked of the vault every time, so a
+   * key that was removed is never used again for values nobody could read.
+   */
+  async #keyForProtect(): Promise<CryptoKey> {
+    try {
       const existing = await this.#vault.load();
       if (existing) return existing;
-      const fresh = await this.#crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // Another tab may have stored one meanwhile; everybody uses the stored key.
-      return this.#vault.storeIfAbsent(fresh);
-    })().catch((error: unknown) => {
-      this.#key = null;
+      this.#creating ??= (async () => {
+        const fresh = await this.#crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        // Another tab may have stored one meanwhile; everybody uses the stored key.
+        return this.#vault.storeIfAbsent(fresh);
+      })().finally(() => {
+        this.#creating = null;
+      });
+      return await this.#creating;
+    } catch (error) {
       throw credentialError('No key to protect the password with', error);
-    });
-    return this.#key;
+    }
   }
 }
 
