@@ -325,6 +325,62 @@ describe('proxy configurations', () => {
     expect(await switchOf(page, 'w').isChecked()).toBe(false);
   });
 
+  it('opens the Wi-Fi settings screen below API level 29', async () => {
+    const { page } = phone;
+    await addConfig(page, { name: 'w', host: '127.0.0.1', port: String(socksPort) });
+    await app.host.setDevice({ connectionKinds: ['mobile'], apiLevel: 28 });
+    await switchOf(page, 'w').tap();
+    await app.host.waitFor((s) => s.wifiSettingsOpened.length === 1);
+    expect((await app.host.state()).wifiSettingsOpened).toEqual(['screen']);
+    expect(await switchOf(page, 'w').isChecked()).toBe(false);
+  });
+
+  it('turns the switch off again when the host drops during a start, and stays off while it is down', async () => {
+    const { page } = phone;
+    // A proxy that accepts and then says nothing keeps the host's start pending.
+    const silent = net.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentPort = (silent.address() as net.AddressInfo).port;
+    try {
+      await addConfig(page, {
+        name: 'slow',
+        type: 'socks5',
+        host: '127.0.0.1',
+        port: String(silentPort),
+      });
+      await switchOf(page, 'slow').tap();
+      await expect.poll(() => switchOf(page, 'slow').isChecked()).toBe(true);
+      await app.stopHost();
+      await phone.console.waitFor("Failed to start proxy: '");
+      await expect.poll(() => switchOf(page, 'slow').isChecked()).toBe(false);
+      // With no host at all the start fails before it is marked.
+      await switchOf(page, 'slow').tap();
+      await phone.console.waitFor('PlatformError');
+      expect(await switchOf(page, 'slow').isChecked()).toBe(false);
+    } finally {
+      await app.startHost();
+      silent.close();
+    }
+  });
+
+  it("closes the editor on the browser's back without saving", async () => {
+    const { page } = phone;
+    await addConfig(page, { name: 'keep', host: 'h', port: '1' });
+    await expect.poll(() => readDocument(page, CONFIG_FILE)).not.toBeNull();
+    const before = await readDocument(page, CONFIG_FILE);
+    await proxyPanel(page).getByText('keep', { exact: true }).tap();
+    await fillEditor(page, { host: 'changed', port: '2' });
+    await page.goBack();
+    await editor(page).waitFor({ state: 'detached' });
+    expect(await proxyPanel(page).getByText('http h:1').count()).toBe(1);
+    expect(await readDocument(page, CONFIG_FILE)).toBe(before);
+    await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+    await fillEditor(page, { name: 'second' });
+    await page.goBack();
+    await editor(page).waitFor({ state: 'detached' });
+    expect(await cardNames(page)).toEqual(['keep']);
+  });
+
   it('turns the switch off when the host stops by itself, and sends "stopVpn" back', async () => {
     const { page } = phone;
     await addConfig(page, {
