@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { parseRunSettings, readRunSettings } from './createPlatform';
+
+describe('run settings', () => {
+  it.each([
+    ['nothing usable', '', {}],
+    ['text that is not JSON', '{host:', {}],
+    ['a host without a secret', '{"host":{"url":"ws://127.0.0.1:1/channels"}}', {}],
+    [
+      'a host and overrides',
+      '{"host":{"url":"ws://h/c","secret":"s"},"config":{"legalese":"x"}}',
+      { host: { url: 'ws://h/c', secret: 's' }, config: { legalese: 'x' } },
+    ],
+    ['an array', '[1,2]', {}],
+  ])('reads %s', (_, text, expected) => {
+    expect(parseRunSettings(text)).toEqual(expected);
+  });
+
+  it('reads the element the serving process wrote, and nothing without one', () => {
+    expect(readRunSettings(document)).toEqual({});
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = 'tarnwick-run';
+    element.textContent = '{"host":{"url":"ws://127.0.0.1:9/channels","secret":"abc"}}';
+    document.head.append(element);
+    try {
+      expect(readRunSettings(document).host).toEqual({
+        url: 'ws://127.0.0.1:9/channels',
+        secret: 'abc',
+      });
+    } finally {
+      element.remove();
+    }
+  });
+});
