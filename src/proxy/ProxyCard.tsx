@@ -18,7 +18,14 @@ export function ProxyCard({ record, running, onToggle, onOpen, onLongPress }: Pr
     <Card
       {...handlers}
       data-proxy-name={name}
-      sx={{ display: 'flex', alignItems: 'center', mx: 1.5, my: 1, userSelect: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        mx: 1.5,
+        my: 1,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
     >
       <ButtonBase
         onClick={() => {

@@ -219,6 +219,16 @@ describe('deleting', () => {
 });
 
 describe('the editor from the list', () => {
+  it('opens one page for a double tap on the add button', async () => {
+    const { platform } = await openList();
+    const add = screen.getByRole('button', { name: 'Add Proxy' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await screen.findByLabelText('Configuration Name');
+    expect(platform.backNavigation.depth).toBe(1);
+    expect(screen.getAllByLabelText('Configuration Name')).toHaveLength(1);
+  });
+
   it('closes on back without saving', async () => {
     const { user, platform } = await openList([record('alpha', '')]);
     await user.click(screen.getByText('alpha'));

@@ -54,6 +54,7 @@ export function ProxyListHome() {
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
   const editorKey = useRef(0);
+  const editorOpen = useRef(false);
   const setUp = useRef(false);
 
   useEffect(() => {
@@ -67,14 +68,19 @@ export function ProxyListHome() {
   }, [controller]);
 
   const openEditor = (config: ProxyConfig) => {
+    // One page at a time: a second tap before the first page shows opens nothing.
+    if (editorOpen.current) return;
+    editorOpen.current = true;
     const key = ++editorKey.current;
-    const done = platform.backNavigation.push(() =>
-      setEditor((open) => (open?.key === key ? null : open)),
-    );
+    const done = platform.backNavigation.push(() => {
+      editorOpen.current = false;
+      setEditor((open) => (open?.key === key ? null : open));
+    });
     setEditor({ key, config, done });
   };
 
   const closeEditor = () => {
+    editorOpen.current = false;
     editor?.done();
     setEditor(null);
   };
