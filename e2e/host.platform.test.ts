@@ -170,11 +170,14 @@ describe('the browser platform', () => {
     const outcome = await probe((p) => p.pending);
     const failedAfterMs = Date.now() - stoppedAt;
     expect(outcome?.error).toMatchObject({ name: 'HostError', code: 'HOST_CONNECTION_LOST' });
-    console.log(`A pending call failed ${failedAfterMs} ms after the host was told to stop`);
+    const askedAt = Date.now();
     expect(await probe((p) => p.getAppList())).toMatchObject({
       ok: false,
       error: { code: 'HOST_UNAVAILABLE' },
     });
+    console.log(
+      `With the host gone, a pending call failed ${failedAfterMs} ms after the stop and a new call ${Date.now() - askedAt} ms after it was made`,
+    );
 
     await app.startHost();
     await app.host.waitFor((s) => s.connected.pages === 1);
