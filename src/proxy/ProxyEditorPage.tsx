@@ -107,7 +107,13 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
   });
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="proxy-editor-title">
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-labelledby="proxy-editor-title"
+      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
+    >
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={onClose}>
