@@ -33,11 +33,11 @@ const LocaleLevel = memo(function LocaleLevel({ mode }: { mode: ThemeMode }) {
       <title>{APP_TITLE}</title>
       <meta name="theme-color" content={theme.palette.background.default} />
       <MessagesContext.Provider value={loaded.messages}>
-        <OverlaysProvider>
-          <PhoneFrame lang={loaded.language}>
+        <PhoneFrame lang={loaded.language}>
+          <OverlaysProvider>
             <HomePage />
-          </PhoneFrame>
-        </OverlaysProvider>
+          </OverlaysProvider>
+        </PhoneFrame>
       </MessagesContext.Provider>
     </ThemeProvider>
   );

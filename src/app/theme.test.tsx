@@ -1,5 +1,15 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { AppBar, createTheme, Paper, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  createTheme,
+  Dialog,
+  Menu,
+  MenuItem,
+  Paper,
+  ThemeProvider,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -91,6 +101,21 @@ describe('the themes', () => {
     expect(dark.palette.background).toEqual(stock.palette.background);
     expect(dark.shadows).toEqual(stock.shadows);
     expect(dark.shape).toEqual(stock.shape);
+  });
+
+  it.each(['zh', 'en'])('marks dialogs and menus, opened outside the column, as %s', (language) => {
+    render(
+      <ThemeProvider theme={themeFor('dark', language)}>
+        <Dialog open>
+          <p>dialog</p>
+        </Dialog>
+        <Menu open anchorEl={document.body}>
+          <MenuItem>item</MenuItem>
+        </Menu>
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('dialog').closest('[lang]')).toHaveAttribute('lang', language);
+    expect(screen.getByText('item').closest('[lang]')).toHaveAttribute('lang', language);
   });
 
   it('gives the same theme object for the same mode and language', () => {

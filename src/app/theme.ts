@@ -135,6 +135,19 @@ export function buildDarkTheme(localization: Localization = zhCN): Theme {
 }
 
 const toolkitTexts: Record<'en' | 'zh', Localization> = { en: enUS, zh: zhCN };
+
+/**
+ * The language of what opens outside the app's column (dialogs, menus), so
+ * screen readers and font choice follow the app's language there too.
+ */
+function overlayLanguage(lang: string): ThemeOptions {
+  return {
+    components: {
+      MuiDialog: { defaultProps: { lang } },
+      MuiPopover: { defaultProps: { lang } },
+    },
+  };
+}
 const built = new Map<string, Theme>();
 
 /**
@@ -147,8 +160,9 @@ export function themeFor(mode: ThemeMode, language: string): Theme {
   const key = `${mode}/${texts}`;
   let theme = built.get(key);
   if (!theme) {
-    theme =
+    const base =
       mode === 'dark' ? buildDarkTheme(toolkitTexts[texts]) : buildLightTheme(toolkitTexts[texts]);
+    theme = createTheme(base, overlayLanguage(texts));
     built.set(key, theme);
   }
   return theme;
