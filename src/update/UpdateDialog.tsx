@@ -1,5 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
+import { PHONE_MAX_WIDTH } from '../app/PhoneFrame';
 import { useMessages } from '../l10n/messages';
 import type { UpdateInfo } from './updateInfo';
 
@@ -7,8 +8,8 @@ import type { UpdateInfo } from './updateInfo';
 // stays out of the start-up bundle.
 const NotesMarkdown = lazy(() => import('./NotesMarkdown'));
 
-/** The phone screen the app runs in: on a wide window, the app's 480-px column. */
-const SCREEN_WIDTH = 'min(100vw, 480px)';
+/** The phone screen the app runs in: on a wide window, the app's phone column. */
+const SCREEN_WIDTH = `min(100vw, ${PHONE_MAX_WIDTH}px)`;
 const SCREEN_HEIGHT = '100vh';
 
 export interface UpdateDialogProps {
@@ -42,8 +43,7 @@ export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) 
             overflow: 'auto',
             overflowWrap: 'anywhere',
             '& > :first-of-type': { mt: 0 },
-            '& img, & pre': { maxWidth: '100%' },
-            '& pre': { overflowX: 'auto' },
+            '& pre': { maxWidth: '100%', overflowX: 'auto' },
             '& [data-inert-link]': { textDecoration: 'underline' },
           }}
         >
