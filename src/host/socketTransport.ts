@@ -144,6 +144,12 @@ export class SocketTransport implements HostTransport {
       }
       let opened = false;
       socket.onopen = () => {
+        if (this.#closed) {
+          socket.onclose = null;
+          socket.close();
+          reject(new HostError(BRIDGE_ERROR_CODES.unavailable, 'The host connection is closed'));
+          return;
+        }
         opened = true;
         this.#socket = socket;
         this.#failures = 0;
