@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VPN_CHANNEL } from './contract';
+import type { WebSocketLike } from './socketTransport';
+import { SocketTransport } from './socketTransport';
+import type { WireMessage } from './wire';
+
+/** A socket whose far end the test plays. */
+class FakeSocket implements WebSocketLike {
+  readyState = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readonly sent: WireMessage[] = [];
+  answerPings = true;
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  send(data: string): void {
+    const message = JSON.parse(data) as WireMessage;
+    this.sent.push(message);
+    if (message.t === 'ping' && this.answerPings) this.deliver({ t: 'pong' });
+  }
+  deliver(message: unknown): void {
+    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+}
+
+describe('SocketTransport', () => {
+  let socket: FakeSocket;
+  let transport: SocketTransport;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    socket = new FakeSocket();
+    transport = new SocketTransport({
+      url: 'ws://127.0.0.1:1/channels',
+      secret: 's',
+      createSocket: () => socket,
+      heartbeatMs: 5000,
+      deadAfterMs: 12_000,
+    });
+  });
+  afterEach(() => {
+    transport.close();
+    vi.useRealTimers();
+  });
+
+  const startCall = () => {
+    const call = transport.invoke(VPN_CHANNEL, 'startVpn', {}).catch((e: unknown) => e);
+    socket.open();
+    return call;
+  };
+
+  it('keeps a long call alive while the host answers its probes, even after a long timer gap', async () => {
+    const call = startCall();
+    await vi.advanceTimersByTimeAsync(0);
+    // A hidden tab: the next heartbeat tick comes a minute late.
+    vi.setSystemTime(Date.now() + 60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const id = (socket.sent.find((m) => m.t === 'call') as { id: number }).id;
+    socket.deliver({ t: 'reply', id, ok: true, value: true });
+    expect(await call).toBe(true);
+  });
+
+  it('fails a pending call once the host leaves its probes unanswered', async () => {
+    socket.answerPings = false;
+    const call = startCall();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await call).toMatchObject({ code: 'HOST_CONNECTION_LOST' });
+  });
+
+  it('ignores frames that are not messages and replies to calls it never made', async () => {
+    const call = startCall();
+    await vi.advanceTimersByTimeAsync(0);
+    socket.deliver('not json');
+    socket.deliver({ t: 'reply', id: 999, ok: true, value: false });
+    socket.deliver({ t: 'reply', id: 1, ok: 'yes' });
+    socket.deliver({ t: 'reply', id: 1, ok: false, code: 'VPN_DENIED', message: 'refused' });
+    expect(await call).toMatchObject({ name: 'HostError', code: 'VPN_DENIED', message: 'refused' });
+  });
+});
