@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
   version: string;
 };
 
@@ -34,6 +36,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['./src/testSetup.ts'],
           restoreMocks: true,
+          // Above the 5 s that a waiting query may take on a loaded machine.
+          testTimeout: 15_000,
           // Its ES modules import each other without file extensions, which
           // only a bundler resolves.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
