@@ -115,7 +115,8 @@ export const appListBench: BenchModule = {
       const fetchMs = (f: (typeof warm)[number]) => f.done - f.start;
       const warmFetch = median(warm.map(fetchMs));
       const warmRows = median(warm.map((f) => f.frame - f.start));
-      const longest = Math.max(...state.fetches.map((f) => longestTask(state, f.start, f.frame)));
+      const longestWarm = Math.max(...warm.map((f) => longestTask(state, f.start, f.frame)));
+      const longestCold = longestTask(state, cold.start, cold.frame);
       const matching: number[] = [];
       state.logs.forEach((entry, i) => {
         const next = state.logs[i + 1];
@@ -172,11 +173,19 @@ export const appListBench: BenchModule = {
         },
         {
           group: 'routing',
-          name: 'longest interface task, fetch → rows',
-          value: longest,
+          name: 'longest interface task, fetch → rows (warm)',
+          value: longestWarm,
           unit: 'ms',
           limit: 50,
-          note: 'longtask observer, all fetches; 0 = none over 50 ms',
+          note: 'longtask observer; 0 = none over 50 ms',
+        },
+        {
+          group: 'routing',
+          name: 'longest interface task, fetch → rows (first)',
+          value: longestCold,
+          unit: 'ms',
+          limit: 50,
+          note: 'the fetch at start, while the app is still starting',
         },
         {
           group: 'routing',

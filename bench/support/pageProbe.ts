@@ -20,7 +20,10 @@ export const pageProbeScript = `(() => {
       if (line.startsWith('oska-> getAppList: start')) fetch = { start: t };
       else if (line.startsWith('oska-> getAppList: done') && fetch) fetch.done = t;
     }
-    return log.apply(this, args);
+    const result = log.apply(this, args);
+    const last = bench.logs[bench.logs.length - 1];
+    if (last && last.line === line.slice(0, 80)) last.end = performance.now();
+    return result;
   };
 
   let key = null;
@@ -55,7 +58,7 @@ export interface ProbeFetch {
 }
 
 export interface ProbeState {
-  readonly logs: Array<{ t: number; line: string }>;
+  readonly logs: Array<{ t: number; end?: number; line: string }>;
   readonly longtasks: Array<{ start: number; duration: number }>;
   readonly fetches: ProbeFetch[];
   readonly keys: Array<{ key: string; at: number; mutated: number; frame: number }>;

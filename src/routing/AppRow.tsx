@@ -1,4 +1,3 @@
-import { Checkbox } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { InstalledApp } from './installedApp';
@@ -45,6 +44,14 @@ const RowCard = styled('div')(({ theme }) => {
       outline: `2px solid ${theme.palette.primary.main}`,
       outlineOffset: -2,
     },
+    '& > input': {
+      width: 18,
+      height: 18,
+      margin: '0 15px',
+      flexShrink: 0,
+      accentColor: theme.palette.primary.main,
+      cursor: 'pointer',
+    },
     '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover', fontSize: 38 },
     '& .app-texts': { flex: 1, minWidth: 0 },
     '& .app-label': { ...theme.typography.body1, ...ellipsis },
@@ -74,10 +81,11 @@ export const AppRow = memo(function AppRow({ app, ticked, onTap, onTick }: AppRo
           <p className="app-package">{app.packageName}</p>
         </span>
       </button>
-      <Checkbox
+      <input
+        type="checkbox"
         checked={ticked}
-        onChange={(_event, checked) => onTick(app.packageName, checked)}
-        slotProps={{ input: { 'aria-label': app.label } }}
+        onChange={(event) => onTick(app.packageName, event.target.checked)}
+        aria-label={app.label}
       />
     </RowCard>
   );

@@ -1,5 +1,5 @@
 import { Icon, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { getCurrentLocaleName } from '../l10n/messageLookup';
 import { useMessages } from '../l10n/messages';
 
@@ -15,7 +15,11 @@ export interface OptionEntry {
 }
 
 /** The options button and its menu of ticked entries. */
-export function OptionsMenu({ entries }: { entries: readonly OptionEntry[] }) {
+export const OptionsMenu = memo(function OptionsMenu({
+  entries,
+}: {
+  entries: readonly OptionEntry[];
+}) {
   // The texts change with the locale; the label follows them.
   useMessages();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -47,4 +51,4 @@ export function OptionsMenu({ entries }: { entries: readonly OptionEntry[] }) {
       </Menu>
     </>
   );
-}
+});

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AppListFormatError, decodeAppList, decodeIcon, iconBuffers } from './appListDecoding';
+import {
+  AppListFormatError,
+  decodeAppList,
+  decodeIcon,
+  iconBuffers,
+  packIcons,
+} from './appListDecoding';
 import { pinyinInitials } from './pinyinInitials';
 
 const entry = (over: Record<string, unknown> = {}) => ({
@@ -40,11 +46,27 @@ describe('icon decoding', () => {
   });
 });
 
+describe('icon packing', () => {
+  it('keeps every icon, in one buffer', () => {
+    const a = new Uint8Array([1, 2, 3]);
+    const b = new Uint8Array([9]);
+    const packed = packIcons([a, null, b, new Uint8Array(0)]);
+    expect(packed).toEqual([a, null, b, new Uint8Array(0)]);
+    expect(packed[0]?.buffer).toBe(packed[2]?.buffer);
+    expect(packed[0]?.buffer.byteLength).toBe(4);
+  });
+});
+
 describe('app list decoding', () => {
   it('prepares every entry: icon bytes, match key, other keys kept', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const reply = JSON.stringify([
-      entry({ label: '微信Lite', packageName: 'com.tencent.mm', versionCode: 7 }),
+      entry({
+        label: '微信Lite',
+        packageName: 'com.tencent.mm',
+        versionCode: 7,
+        ...(JSON.parse('{"__proto__":1}') as object),
+      }),
       entry({ iconBytes: null, isSystemApp: true }),
       entry({ packageName: 'com.broken', iconBytes: '%%%' }),
     ]);
@@ -55,10 +77,13 @@ describe('app list decoding', () => {
       'Chromechromecom.broken',
     ]);
     expect(apps[0].iconBytes).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(apps[0].extra).toEqual({ versionCode: 7 });
+    expect(apps[0].extra).toEqual({ versionCode: 7, ['__proto__']: 1 });
+    expect(Object.getPrototypeOf(apps[0].extra)).toBe(Object.prototype);
+    expect(apps[1].extra).toBeUndefined();
     expect(apps.map((a) => a.iconBytes === null)).toEqual([false, true, true]);
     expect(apps[1].isSystemApp).toBe(true);
     expect(iconBuffers(apps)).toHaveLength(1);
+    expect(iconBuffers(apps)[0].byteLength).toBe(4);
   });
 
   it.each([

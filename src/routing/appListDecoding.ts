@@ -41,25 +41,63 @@ export function decodeAppList(reply: string, initials: (label: string) => string
     throw new AppListFormatError(`The app list is not JSON: ${errorText(error)}`);
   }
   if (!Array.isArray(data)) throw new AppListFormatError('The app list is not an array');
-  return data.map((element: unknown, index) => {
+  const entries = data.map((element: unknown, index) => {
     if (element === null || typeof element !== 'object' || Array.isArray(element)) {
       throw new AppListFormatError(`Entry ${index} is not an object`);
     }
-    const { label, packageName, iconBytes, isSystemApp, ...extra } = element as Record<
-      string,
-      unknown
-    >;
+    const entry = element as Record<string, unknown>;
+    const { label, packageName, isSystemApp } = entry;
     if (typeof label !== 'string') throw entryError(index, 'label', 'string');
     if (typeof packageName !== 'string') throw entryError(index, 'packageName', 'string');
     if (typeof isSystemApp !== 'boolean') throw entryError(index, 'isSystemApp', 'boolean');
-    return {
-      label,
-      packageName,
-      iconBytes: decodeIcon(iconBytes, packageName),
-      isSystemApp,
-      matchKey: label + initials(label).toLowerCase() + packageName,
-      extra,
-    };
+    return { entry, label, packageName, isSystemApp };
+  });
+  const icons = packIcons(
+    entries.map(({ entry, packageName }) => decodeIcon(entry.iconBytes, packageName)),
+  );
+  return entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
+    label,
+    packageName,
+    iconBytes: icons[index],
+    isSystemApp,
+    matchKey: label + initials(label).toLowerCase() + packageName,
+    extra: otherKeys(entry),
+  }));
+}
+
+const usedKeys = new Set(['label', 'packageName', 'iconBytes', 'isSystemApp']);
+
+// Most hosts send nothing else; no object is made (and handed back) for them.
+function otherKeys(entry: Record<string, unknown>): Readonly<Record<string, unknown>> | undefined {
+  let extra: Record<string, unknown> | undefined;
+  for (const key of Object.keys(entry)) {
+    if (usedKeys.has(key)) continue;
+    extra ??= {};
+    // Defined, not assigned, so a key named "__proto__" stays a plain key.
+    Object.defineProperty(extra, key, {
+      value: entry[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return extra;
+}
+
+/**
+ * The icons as views into one buffer: handing back one buffer costs far less
+ * than handing back thousands of small ones.
+ */
+export function packIcons(icons: ReadonlyArray<Uint8Array | null>): Array<Uint8Array | null> {
+  let total = 0;
+  for (const icon of icons) total += icon ? icon.length : 0;
+  const arena = new Uint8Array(total);
+  let offset = 0;
+  return icons.map((icon) => {
+    if (!icon) return null;
+    arena.set(icon, offset);
+    offset += icon.length;
+    return arena.subarray(offset - icon.length, offset);
   });
 }
 

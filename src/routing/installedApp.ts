@@ -10,8 +10,8 @@ export interface InstalledApp {
   readonly isSystemApp: boolean;
   /** label + lower-cased pinyin initials of the label + packageName. */
   readonly matchKey: string;
-  /** Keys the host sent that the app does not use, carried along unchanged. */
-  readonly extra: Readonly<Record<string, unknown>>;
+  /** Keys the host sent that the app does not use, carried along unchanged (none: undefined). */
+  readonly extra?: Readonly<Record<string, unknown>>;
 }
 
 /** The text form of a list of apps for the debug log, icons as their byte length. */
