@@ -6,6 +6,9 @@ import * as log from '../platform/log';
 import { createFakePlatform } from '../platform/platform.fake';
 import { renderInApp } from '../update/testApp';
 import { SettingsPage } from './SettingsPage';
+// Loaded up front: the dialog imports the markdown renderer lazily, and its
+// first transform under a busy test run must not count against a test's time.
+import '../update/NotesMarkdown';
 
 const config = {
   domesticUpdateUrl: 'https://dl.example.cn/modules/tarnwick/tarnwick.json',
@@ -140,11 +143,7 @@ describe('SettingsPage', () => {
     });
     vi.spyOn(log, 'debugLog').mockImplementation(() => {});
     renderInApp(<SettingsPage />, { platform, config });
-    fireEvent.click(
-      within(await screen.findByRole('dialog').catch(() => document.body)).getByText(
-        '是否开启更新检测',
-      ),
-    );
+    fireEvent.click(await screen.findByText('是否开启更新检测'));
     expect(await screen.findByText('当前版本:v0')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '下载' }));
     expect(platform.host.callsOf('startDownload')).toEqual([

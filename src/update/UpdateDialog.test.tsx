@@ -5,6 +5,9 @@ import * as log from '../platform/log';
 import { createFakePlatform } from '../platform/platform.fake';
 import { renderInApp } from './testApp';
 import { useUpdateCheck } from './useUpdateCheck';
+// Loaded up front: the dialog imports the markdown renderer lazily, and its
+// first transform under a busy test run must not count against a test's time.
+import './NotesMarkdown';
 
 const config = {
   domesticUpdateUrl: 'https://dl.example.cn/modules/tarnwick/tarnwick.json',
