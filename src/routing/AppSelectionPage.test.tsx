@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveAppConfig } from '../app/config';
@@ -137,5 +137,28 @@ describe('app selection page', () => {
     const input = screen.getByRole('textbox', { name: 'Search Applications' });
     expect(input).not.toHaveFocus();
     await waitFor(() => expect(input).toHaveFocus());
+  });
+
+  it('pulled down at the top, runs the indicator 500 ms, then fetches the list again', async () => {
+    const s = await renderPage();
+    await s.refresh();
+    const list = screen.getByTestId('app-list');
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(list, touch(10));
+    fireEvent.touchMove(list, touch(60));
+    fireEvent.touchEnd(list);
+    // Not far enough: nothing happens.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
+
+    fireEvent.touchStart(list, touch(10));
+    fireEvent.touchMove(list, touch(200));
+    fireEvent.touchEnd(list);
+    expect(screen.getByRole('progressbar', { name: 'refresh' })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
+    await waitFor(() => expect(s.platform.host.callsOf('getAppList')).toHaveLength(2));
+    await screen.findAllByRole('checkbox');
+    expect(s.rows()).toHaveLength(3);
   });
 });
