@@ -3,7 +3,8 @@
  * worker against the floor of parsing and decoding the same reply in one
  * thread, long tasks on the interface thread, and the search per keystroke.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
 import { buildAppList } from '../standin/appList';
 import { pageProbeScript, type ProbeState } from './support/pageProbe';
 import { median, type BenchModule, type BenchRow } from './support/report';
@@ -38,7 +39,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 /** JSON.parse plus base64 decoding of every icon of the same reply, in the page's own thread. */
-async function floorMs(page: Page, reply: string): Promise<number[]> {
+async function floorMs(page: Page, reply: string, runs = FLOOR_RUNS): Promise<number[]> {
   return page.evaluate(
     ([text, runs]) => {
       const native = Uint8Array as unknown as { fromBase64: (t: string) => Uint8Array };
@@ -60,8 +61,60 @@ async function floorMs(page: Page, reply: string): Promise<number[]> {
       }
       return times;
     },
-    [reply, FLOOR_RUNS] as const,
+    [reply, runs] as const,
   );
+}
+
+/** The floor's first run in fresh pages: what a new worker, always fresh, is up against. */
+async function coldFloorMs(browser: Browser, reply: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    times.push(...(await floorMs(page, reply, 1)));
+    await context.close();
+  }
+  return times;
+}
+
+/**
+ * The stand-in host's own share: "getAppList" asked from Node over a worker
+ * connection, until the reply frame is in hand (no parsing).
+ */
+async function hostRoundTripMs(appUrl: string): Promise<number[]> {
+  const html = await (await fetch(appUrl)).text();
+  const settings = /<script[^>]*id="tarnwick-run"[^>]*>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!settings) throw new Error('The page carries no run settings');
+  const { host } = JSON.parse(settings) as { host: { url: string; secret: string } };
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const socket = new WebSocket(
+      `${host.url}?role=worker`,
+      ['tarnwick.v1', `tarnwick.secret.${host.secret}`],
+      {
+        origin: new URL(appUrl).origin,
+      },
+    );
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const t0 = performance.now();
+    await new Promise<void>((resolve) => {
+      socket.on('message', (data: Buffer) => {
+        if (data.includes('"reply"')) resolve();
+      });
+      socket.send(
+        JSON.stringify({
+          t: 'call',
+          id: 1,
+          channel: 'cn.quorel/tarnwick',
+          method: 'getAppList',
+          args: null,
+        }),
+      );
+    });
+    times.push(performance.now() - t0);
+    socket.close();
+  }
+  return times;
 }
 
 function longestTask(state: ProbeState, from: number, to: number): number {
@@ -90,6 +143,8 @@ export const appListBench: BenchModule = {
         await waitForFetches(page, i + 2);
       }
       const floor = median(await floorMs(page, reply));
+      const coldFloor = median(await coldFloorMs(phone.browser, reply));
+      const hostMs = median(await hostRoundTripMs(app.url));
 
       const box = page
         .getByRole('tabpanel', { name: '配置' })
@@ -139,6 +194,20 @@ export const appListBench: BenchModule = {
         },
         {
           group: 'routing',
+          name: 'floor, first run in a fresh page',
+          value: coldFloor,
+          unit: 'ms',
+          note: 'median of 3 fresh pages',
+        },
+        {
+          group: 'routing',
+          name: 'host: getAppList round trip',
+          value: hostMs,
+          unit: 'ms',
+          note: 'stand-in host asked from Node, median of 5; part of every fetch',
+        },
+        {
+          group: 'routing',
           name: 'fetch on worker (warm)',
           value: warmFetch,
           unit: 'ms',
@@ -156,6 +225,12 @@ export const appListBench: BenchModule = {
           name: 'fetch on worker (first, at start)',
           value: fetchMs(cold),
           unit: 'ms',
+        },
+        {
+          group: 'routing',
+          name: 'fetch / first-run floor (warm)',
+          value: warmFetch / coldFloor,
+          unit: 'x',
         },
         {
           group: 'routing',
