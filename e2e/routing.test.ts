@@ -176,4 +176,21 @@ describe('routed apps', () => {
     await box.waitFor({ state: 'detached' });
     await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
   });
+
+  it('keeps its scroll position across tab switches and shows icons on the rows in view', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    const list = configurePanel(page).getByTestId('app-list');
+    await expect
+      .poll(() => configurePanel(page).locator('img[src^="blob:"]').count())
+      .toBeGreaterThan(3);
+    await list.evaluate((e) => e.scrollTo(0, 1500));
+    await expect.poll(() => rows(page)).not.toContain(buildAppList(200)[0].packageName);
+    const before = await rows(page);
+    await page.locator('nav').getByRole('button', { name: '设置' }).click();
+    await page.locator('nav').getByRole('button', { name: '配置' }).click();
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(1500);
+    expect(await rows(page)).toEqual(before);
+  });
 });
