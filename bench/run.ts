@@ -6,11 +6,13 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { appListBench } from './appList.bench';
+import { proxyListBench } from './proxyList.bench';
+import { startupBench } from './startup.bench';
 import { formatTable, passes, type BenchModule, type BenchRow } from './support/report';
 import { buildApp, repoRoot } from './support/stand';
 
 // Add a module here to give the table its rows.
-const modules: BenchModule[] = [appListBench];
+const modules: BenchModule[] = [appListBench, startupBench, proxyListBench];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -4,7 +4,7 @@ export interface BenchRow {
   readonly group: string;
   readonly name: string;
   readonly value: number;
-  readonly unit: 'ms' | 'x' | 'count';
+  readonly unit: 'ms' | 'x' | 'count' | 'KB';
   /** The limit the value must stay at or under. */
   readonly limit?: number;
   /** How the value was reached, for the reader of the table. */
