@@ -1,19 +1,38 @@
 import { ButtonBase, Card, Stack, Switch, Typography } from '@mui/material';
+import { memo } from 'react';
 import { valueText, type ProxyConfig } from './proxyConfig';
 import { useLongPress } from './useLongPress';
 
+/** The second line of a card: type, host and port. */
+export function cardSummary(record: ProxyConfig): string {
+  return `${valueText(record.proxyType)} ${valueText(record.proxyHost)}:${valueText(record.proxyPort)}`;
+}
+
+// Cards get what they show as text and handlers that take the card's index:
+// records are edited in place, so only the texts tell a changed card, and a
+// switch turned on one card redraws that card and the one it turned off, not
+// the whole list.
 export interface ProxyCardProps {
-  readonly record: ProxyConfig;
+  readonly index: number;
+  readonly name: string;
+  readonly summary: string;
   readonly running: boolean;
-  readonly onToggle: (on: boolean) => void;
-  readonly onOpen: () => void;
-  readonly onLongPress: () => void;
+  readonly onToggle: (index: number, on: boolean) => void;
+  readonly onOpen: (index: number) => void;
+  readonly onLongPress: (index: number) => void;
 }
 
 /** One configuration: a tap opens it, its switch runs it, a long press deletes it. */
-export function ProxyCard({ record, running, onToggle, onOpen, onLongPress }: ProxyCardProps) {
-  const { handlers, endsLongPress } = useLongPress(onLongPress);
-  const name = valueText(record.proxyName);
+export const ProxyCard = memo(function ProxyCard({
+  index,
+  name,
+  summary,
+  running,
+  onToggle,
+  onOpen,
+  onLongPress,
+}: ProxyCardProps) {
+  const { handlers, endsLongPress } = useLongPress(() => onLongPress(index));
   return (
     <Card
       {...handlers}
@@ -29,7 +48,7 @@ export function ProxyCard({ record, running, onToggle, onOpen, onLongPress }: Pr
     >
       <ButtonBase
         onClick={() => {
-          if (!endsLongPress()) onOpen();
+          if (!endsLongPress()) onOpen(index);
         }}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 2 }}
       >
@@ -38,18 +57,18 @@ export function ProxyCard({ record, running, onToggle, onOpen, onLongPress }: Pr
             {name}
           </Typography>
           <Typography variant="body2" color="text.secondary" noWrap>
-            {`${valueText(record.proxyType)} ${valueText(record.proxyHost)}:${valueText(record.proxyPort)}`}
+            {summary}
           </Typography>
         </Stack>
       </ButtonBase>
       <Switch
         checked={running}
         onChange={(_event, on) => {
-          if (!endsLongPress()) onToggle(on);
+          if (!endsLongPress()) onToggle(index, on);
         }}
         slotProps={{ input: { 'aria-label': name } }}
         sx={{ mr: 1 }}
       />
     </Card>
   );
-}
+});

@@ -11,7 +11,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -19,7 +19,7 @@ import { VPN_CHANNEL } from '../host/contract';
 import { useMessages } from '../l10n/messages';
 import { debugLog } from '../platform/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { ProxyCard } from './ProxyCard';
+import { cardSummary, ProxyCard } from './ProxyCard';
 import type { ProxyConfig } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
@@ -108,6 +108,27 @@ export function ProxyListHome() {
     ));
   };
 
+  // One set of card handlers for the screen's life, so unchanged cards are
+  // not drawn again; they act on what is on screen when they run.
+  const latest = useRef({ configs: view.configs, openEditor, confirmDelete });
+  const [cardHandlers] = useState(() => {
+    const withRecord = (index: number, act: (record: ProxyConfig) => void) => {
+      const record = latest.current.configs[index];
+      if (record) act(record);
+    };
+    return {
+      onToggle: (index: number, on: boolean) =>
+        withRecord(index, (record) => controller.toggle(index, record, on)),
+      onOpen: (index: number) => withRecord(index, (record) => latest.current.openEditor(record)),
+      onLongPress: (index: number) =>
+        withRecord(index, (record) => latest.current.confirmDelete(record)),
+    };
+  });
+
+  useLayoutEffect(() => {
+    latest.current = { configs: view.configs, openEditor, confirmDelete };
+  });
+
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" color="primary" elevation={0}>
@@ -125,11 +146,13 @@ export function ProxyListHome() {
         {view.configs.map((record, index) => (
           <li key={`${index}:${nameOf(record)}`}>
             <ProxyCard
-              record={record}
+              index={index}
+              name={nameOf(record)}
+              summary={cardSummary(record)}
               running={nameOf(record) === view.currentProxyName}
-              onToggle={(on) => controller.toggle(index, record, on)}
-              onOpen={() => openEditor(record)}
-              onLongPress={() => confirmDelete(record)}
+              onToggle={cardHandlers.onToggle}
+              onOpen={cardHandlers.onOpen}
+              onLongPress={cardHandlers.onLongPress}
             />
           </li>
         ))}
