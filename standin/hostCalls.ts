@@ -40,6 +40,8 @@ export interface HostBehaviour {
   appListError: { code: string; message: string } | null;
   connectTarget: string;
   handshakeTimeoutMs: number;
+  /** How long each "stopVpn" takes. */
+  stopVpnDelayMs: number;
 }
 
 export class HostCalls {
@@ -62,6 +64,7 @@ export class HostCalls {
       appListError: null,
       connectTarget: options.connectTarget,
       handshakeTimeoutMs: options.handshakeTimeoutMs,
+      stopVpnDelayMs: 0,
     };
     this.#appCount = options.appCount;
     this.#tcpTimeoutMs = options.tcpTimeoutMs;
@@ -105,9 +108,7 @@ export class HostCalls {
       case `${VPN_CHANNEL}#startVpn`:
         return this.#startVpn(args);
       case `${VPN_CHANNEL}#stopVpn`:
-        if (this.running) this.#log(`host: VPN stopped (${String(this.running.proxyName)})`);
-        this.running = null;
-        return Promise.resolve(true);
+        return this.#stopVpn();
       case `${APP_CHANNEL}#getAppList`:
         return this.#getAppList();
       case `${UPDATE_CHANNEL}#startDownload`:
@@ -140,6 +141,13 @@ export class HostCalls {
           new HostReplyError(HOST_REPLY_CODES.notImplemented, `No method ${method} on ${channel}`),
         );
     }
+  }
+
+  async #stopVpn(): Promise<boolean> {
+    await delay(this.behaviour.stopVpnDelayMs);
+    if (this.running) this.#log(`host: VPN stopped (${String(this.running.proxyName)})`);
+    this.running = null;
+    return true;
   }
 
   async #getAppList(): Promise<string> {

@@ -255,6 +255,7 @@ function applyBehaviour(calls: HostCalls, body: unknown): void {
   const patch = body as Record<string, unknown>;
   const b = calls.behaviour;
   if (patch.appListDelayMs !== undefined) b.appListDelayMs = nonNegative(patch.appListDelayMs);
+  if (patch.stopVpnDelayMs !== undefined) b.stopVpnDelayMs = nonNegative(patch.stopVpnDelayMs);
   if (patch.handshakeTimeoutMs !== undefined) {
     b.handshakeTimeoutMs = nonNegative(patch.handshakeTimeoutMs);
   }

@@ -33,6 +33,7 @@ export interface HostBehaviour {
   readonly appListError: { code: string; message: string } | null;
   readonly connectTarget: string;
   readonly handshakeTimeoutMs: number;
+  readonly stopVpnDelayMs: number;
 }
 
 export interface HostState {
