@@ -65,6 +65,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     const page = await context.newPage();
     const capture = new ConsoleCapture(page);
+    await capture.watchPasswordFields(page);
     if (options.url) await page.goto(options.url);
     return {
       browser,
@@ -82,11 +83,32 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
 }
 
+// Reports what is typed into password fields (a field keeps counting as one
+// when its visibility toggle turns it into a text field).
+const passwordWatch = `(() => {
+  const fields = new WeakMap();
+  let next = 0;
+  document.addEventListener('input', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement)) return;
+    if (!fields.has(field)) {
+      if (field.type !== 'password') return;
+      fields.set(field, ++next);
+    }
+    window.__tarnwickPasswordTyped?.(fields.get(field), field.value);
+  }, true);
+})();`;
+
+/** Typed passwords shorter than this are too common to look for in log lines. */
+const MIN_TYPED_PASSWORD = 4;
+
 /** Every console line (and uncaught error) of a page, in order. */
 export class ConsoleCapture {
   readonly lines: string[] = [];
   readonly #secrets = new Set<string>();
   readonly #leaks: string[] = [];
+  /** The last value of each password field of the page, by field. */
+  readonly #typed = new Map<number, string>();
 
   constructor(page: Page) {
     page.on('console', (message) => this.#add(`${message.type()}: ${message.text()}`));
@@ -112,10 +134,36 @@ export class ConsoleCapture {
     }
   }
 
-  /** Throws when a registered password appeared in any line. */
+  /**
+   * Every password typed into the page counts as registered: at the end of
+   * the test that typed it (or at close) no console line may contain it.
+   */
+  async watchPasswordFields(page: Page): Promise<void> {
+    await page.exposeBinding(
+      '__tarnwickPasswordTyped',
+      (_source, field: unknown, value: unknown) => {
+        if (typeof field === 'number' && typeof value === 'string') this.#typed.set(field, value);
+      },
+    );
+    await page.addInitScript(passwordWatch);
+    try {
+      onTestFinished(() => this.assertClean());
+    } catch {
+      // Launched in a hook: close() checks.
+    }
+  }
+
+  /** Throws when a registered or typed password appeared in any line. */
   assertClean(): void {
-    if (this.#leaks.length) {
-      throw new Error(`A password appeared in the console:\n${this.#leaks.join('\n')}`);
+    const typed = [...this.#typed.values()].filter((v) => v.length >= MIN_TYPED_PASSWORD);
+    const leaks = [
+      ...this.#leaks,
+      ...this.lines.filter(
+        (line) => typed.some((v) => line.includes(v)) && !this.#leaks.includes(line),
+      ),
+    ];
+    if (leaks.length) {
+      throw new Error(`A password appeared in the console:\n${leaks.join('\n')}`);
     }
   }
 
