@@ -85,6 +85,9 @@ describe('a host killed while the app waits on it', () => {
     await suite.app.host.waitFor((s) => s.running?.proxyName === 'good', 15_000);
     await expect.poll(() => switchOf(page, 'good').isChecked()).toBe(true);
     expect(await switchOf(page, 'mute').isChecked()).toBe(false);
+    // The host logs what it did, never what a call carried.
+    expect(suite.app.output()).toContain('host: VPN started (good');
+    expect(suite.app.output()).not.toContain(SOCKS_PASS);
   });
 
   it('on "stopVpn": the switch stays off, and after the restart a new start works', async () => {
