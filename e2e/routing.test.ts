@@ -167,10 +167,15 @@ describe('routed apps', () => {
 
     await page.touchscreen.tap(20, 28);
     await phone.console.waitFor('search: -------- onTapOutside ----- 20 28');
+    // A tap on a row on the left ticks it and leaves the search open, box focused.
+    const first = configurePanel(page).locator('[data-package] button').first();
+    const rowBox = await first.boundingBox();
+    await page.touchscreen.tap(60, (rowBox?.y ?? 0) + 20);
+    await expect.poll(() => phone.console.matching('onTap:').length).toBe(1);
     await page.waitForTimeout(500);
     await expect.poll(() => box.isVisible()).toBe(true);
+    expect(await box.evaluate((e) => e === document.activeElement)).toBe(true);
 
-    await box.focus();
     await page.touchscreen.tap(355, 400);
     await phone.console.waitFor('exitSearch');
     await box.waitFor({ state: 'detached' });

@@ -32,16 +32,28 @@ export function SearchControl(props: SearchControlProps) {
     const input = inputRef.current;
     if (!open || !input) return;
     const doc = input.ownerDocument;
+    const outside = (event: Event) =>
+      doc.activeElement === input &&
+      !(event.target instanceof Node && rootRef.current?.contains(event.target));
     const onPointerDown = (event: PointerEvent) => {
-      if (doc.activeElement !== input) return;
-      if (event.target instanceof Node && rootRef.current?.contains(event.target)) return;
+      if (!outside(event)) return;
       // Measured from the app's column, so a centred column on a wide screen
       // behaves like the phone's screen.
       const origin = originRef.current?.getBoundingClientRect();
       onTapOutside(event.clientX - (origin?.left ?? 0), event.clientY - (origin?.top ?? 0));
     };
+    // A tap outside must not take the focus from the box: only a tap on the
+    // right closes the search, and every later tap must still be seen after
+    // one on the left. The tap itself (its click) goes through as usual.
+    const onMouseDown = (event: MouseEvent) => {
+      if (outside(event)) event.preventDefault();
+    };
     doc.addEventListener('pointerdown', onPointerDown, true);
-    return () => doc.removeEventListener('pointerdown', onPointerDown, true);
+    doc.addEventListener('mousedown', onMouseDown, true);
+    return () => {
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('mousedown', onMouseDown, true);
+    };
   }, [open, onTapOutside, originRef]);
 
   if (!open) {
