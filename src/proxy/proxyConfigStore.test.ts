@@ -15,6 +15,11 @@ function setup() {
   return { documents, credentials, log, store };
 }
 
+interface NodeEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+
 const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
   proxyName: name,
   proxyType: 'socks5',
@@ -119,6 +124,41 @@ describe('the file format', () => {
     const two = store.saveConfigs(list);
     await Promise.all([one, two]);
     expect(await store.loadConfigs()).toHaveLength(2);
+  });
+
+  it('reports a password that cannot be protected once, through its own save', async () => {
+    const { documents, credentials, store } = setup();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    // The test runner's Node process, where a promise rejected with no handler shows.
+    const runner = (globalThis as unknown as { process: NodeEvents }).process;
+    runner.on('unhandledRejection', onUnhandled);
+    try {
+      // The first save is still writing while the second one's protection fails.
+      let releaseWrite = () => {};
+      const write = documents.writeFile.bind(documents);
+      vi.spyOn(documents, 'writeFile').mockImplementationOnce(async (path, bytes) => {
+        await new Promise<void>((resolve) => (releaseWrite = resolve));
+        return write(path, bytes);
+      });
+      vi.spyOn(credentials, 'protect').mockRejectedValueOnce(new Error('no key'));
+      const one = store.saveConfigs([record('a')]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const two = store.saveConfigs([record('a'), record('b', { proxyPass: 'pw' })]);
+      const twoDone = two.then(
+        () => 'saved',
+        (error: unknown) => (error as Error).message,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      releaseWrite();
+      await one;
+      expect(await twoDone).toBe('no key');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      expect(JSON.parse(documents.text(FILE) ?? 'null')).toEqual([record('a')]);
+    } finally {
+      runner.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('rejects a failed save without touching the file', async () => {

@@ -62,6 +62,9 @@ export class ProxyConfigStore {
     const path = await this.configFile();
     const snapshot = list.map((record) => ({ ...record }));
     const encoded = Promise.all(snapshot.map((record) => this.#withProtectedPassword(record)));
+    // Its failure is this save's failure; it must not also surface as an
+    // unhandled rejection while an earlier write is still going.
+    encoded.catch(() => undefined);
     const write = this.#writes.then(async () => {
       await this.#documents.writeFile(path, encodeConfigFile(await encoded));
     });
