@@ -64,7 +64,9 @@ describe('the list', () => {
     expect(names()).toEqual(['alpha', 'beta']);
     expect(screen.getByText('socks5 10.0.0.1:1080')).toBeInTheDocument();
     expect(screen.getByText('http proxy.lan:3128')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add Proxy' })).toBeInTheDocument();
+    const add = screen.getByRole('button', { name: 'Add Proxy' });
+    // Shown as written: the toolkit would put a floating button's label in capitals.
+    expect(getComputedStyle(add).textTransform).toBe('none');
   });
 
   it('shows no entry for an empty list', async () => {

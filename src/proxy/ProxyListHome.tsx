@@ -161,7 +161,8 @@ export function ProxyListHome() {
         variant="extended"
         color="primary"
         onClick={() => openEditor({})}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        // The label is shown as written, not in capitals.
+        sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none' }}
       >
         <Icon sx={{ mr: 1 }}>add</Icon>
         {m.text_add_proxy}
