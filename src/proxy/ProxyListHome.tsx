@@ -24,6 +24,7 @@ import type { ProxyConfig } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
 import { ProxyListController, nameOf } from './proxyListController';
+import { useProgressiveCount } from './useProgressiveCount';
 
 interface OpenEditor {
   readonly key: number;
@@ -52,6 +53,7 @@ export function ProxyListHome() {
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const shown = useProgressiveCount(view.configs.length);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
   const editorKey = useRef(0);
   const editorOpen = useRef(false);
@@ -141,9 +143,20 @@ export function ProxyListHome() {
       <Box
         component="ul"
         data-testid="proxy-list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, pb: 11, listStyle: 'none' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          m: 0,
+          p: 0,
+          pb: 11,
+          listStyle: 'none',
+          // Cards off screen skip style and layout: with hundreds of them a
+          // tap's ripple would otherwise lay out the whole list again.
+          '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
+        }}
       >
-        {view.configs.map((record, index) => (
+        {view.configs.slice(0, shown).map((record, index) => (
           <li key={`${index}:${nameOf(record)}`}>
             <ProxyCard
               index={index}
