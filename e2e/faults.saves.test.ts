@@ -79,7 +79,9 @@ describe('a reload in the middle of a burst of saves', () => {
       else expect(record).toMatchObject({ proxyHost: '127.0.0.1', proxyType: 'http' });
     }
     // What the list shows after the reload is what the file holds.
-    expect(await proxyPanel(page).locator('[data-proxy-name]').count()).toBe(names.length);
+    await expect
+      .poll(() => proxyPanel(page).locator('[data-proxy-name]').count())
+      .toBe(names.length);
   });
 
   it('leaves "proxyconfig.json" holding one saved selection, whole', async () => {
