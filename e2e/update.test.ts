@@ -38,7 +38,8 @@ describe('the version check against both update sources', () => {
     sources.domestic.answer = {
       json: {
         VersionName: '1.2.4',
-        ModifyContent: '## 新功能\n\n- 更快 :rocket:',
+        ModifyContent:
+          '## 新功能\n\n- 更快 :rocket:\n\n| 版本 | 说明 |\n|---|---|\n| 1.2.4 | 修复 |',
         DownloadUrl: base,
       },
     };
@@ -50,6 +51,16 @@ describe('the version check against both update sources', () => {
     expect(text).toContain('更新内容:');
     await expect.poll(() => dialog.getByRole('heading', { name: '新功能' }).count()).toBe(1);
     expect(await dialog.innerText()).toContain('更快 🚀');
+    // The title lines up with the lines under it, and a table is drawn as one.
+    const textLeft = (text: string) =>
+      dialog.getByText(text).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().left;
+      });
+    expect(Math.round((await textLeft('更新提示')) - (await textLeft('当前版本:1.0.0')))).toBe(0);
+    const cell = dialog.getByRole('cell', { name: '修复' });
+    expect(await cell.evaluate((td) => getComputedStyle(td).borderTopWidth)).toBe('1px');
     const chunks = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => entry.name),
     );

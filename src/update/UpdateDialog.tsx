@@ -11,6 +11,8 @@ const NotesMarkdown = lazy(() => import('./NotesMarkdown'));
 /** The phone screen the app runs in: on a wide window, the app's phone column. */
 const SCREEN_WIDTH = `min(100vw, ${PHONE_MAX_WIDTH}px)`;
 const SCREEN_HEIGHT = '100vh';
+/** The dialog's side padding: what the 0.8-wide notes box leaves, so title and text line up. */
+const SIDE_PADDING = `calc(0.04 * ${SCREEN_WIDTH})`;
 
 export interface UpdateDialogProps {
   readonly info: UpdateInfo;
@@ -27,8 +29,8 @@ export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) 
         '.MuiDialog-paper:has(&)': { maxWidth: 'none', mx: 1 },
       }}
     >
-      <DialogTitle>{m.text_update_tips}</DialogTitle>
-      <DialogContent sx={{ px: `calc(0.04 * ${SCREEN_WIDTH})` }}>
+      <DialogTitle sx={{ px: SIDE_PADDING }}>{m.text_update_tips}</DialogTitle>
+      <DialogContent sx={{ px: SIDE_PADDING }}>
         <Typography align="left">{`${m.text_current_version}:${info.currentVersion}`}</Typography>
         <Typography align="left">{`${m.text_latest_version}:${info.latestVersion}`}</Typography>
         <Typography align="left" noWrap>
@@ -45,6 +47,10 @@ export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) 
             '& > :first-of-type': { mt: 0 },
             '& pre': { maxWidth: '100%', overflowX: 'auto' },
             '& [data-inert-link]': { textDecoration: 'underline' },
+            // Without rules of their own, tables and quotes read as loose lines.
+            '& table': { borderCollapse: 'collapse' },
+            '& th, & td': { border: 1, borderColor: 'divider', px: 1, py: 0.5 },
+            '& blockquote': { mx: 0, pl: 1.5, borderLeft: 4, borderColor: 'divider' },
           }}
         >
           <Suspense fallback={null}>
