@@ -126,6 +126,23 @@ describe('the configuration list', () => {
     expect(platform.documents.text(FILE)).toBe('[]');
   });
 
+  it('logs the list after an add, an edit and a delete, without passwords', async () => {
+    const { controller, lines } = await setup(JSON.stringify([record('a')]));
+    const printed = (name: string, host = '10.0.0.1') =>
+      `{proxyName: ${name}, proxyType: socks5, proxyHost: ${host}, proxyPort: 1080, proxyUser: user}`;
+    controller.handleConfigData(record('b'));
+    controller.handleConfigData(record('a', { proxyHost: 'h' }), true);
+    controller.deleteConfig(record('b'));
+    controller.deleteConfig(record('a'));
+    await settle();
+    expect(lines.filter((l) => /^(Received|delete) data: /.test(l))).toEqual([
+      `Received data: [${printed('a')}, ${printed('b')}] _dataLists lenth:2`,
+      `Received data: [${printed('a', 'h')}, ${printed('b')}] _dataLists lenth:2`,
+      `delete data: [${printed('a', 'h')}] _dataLists lenth:1`,
+      'delete data: [] _dataLists lenth:0',
+    ]);
+  });
+
   it('keeps a hand-written number port a number', async () => {
     const { controller, platform } = await setup('[{"proxyName":"a","proxyPort":1080}]');
     controller.handleConfigData(record('b'));
@@ -208,7 +225,12 @@ describe('starting and stopping the VPN', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['false', false, '---- ProxyListHome startVpn: '],
+    [
+      'false',
+      false,
+      '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
+        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: []} fail',
+    ],
     [
       'an error',
       new HostError('VPN_DENIED', 'permission denied'),
