@@ -10,9 +10,12 @@ describe('createPlatform', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('uses the native bindings only in the Android app (native: %s)', (native, expected) => {
+  ])('uses the native bindings only in the Android app (native: %s)', async (native, expected) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    const platform = createPlatform({});
+    const created = createPlatform({});
+    // The browser's platform comes at once; the native one loads its bindings first.
+    expect(created instanceof Promise).toBe(native);
+    const platform = await created;
     expect([
       platform.documents instanceof NativeDocuments,
       platform.keyValue instanceof NativeKeyValueStore,

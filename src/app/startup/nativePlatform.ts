@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
@@ -23,11 +23,6 @@ import { NativeTcpProbe } from '../../platform/tcpProbe.native';
 import { NativeUrlOpener } from '../../platform/urlOpener.native';
 import { createBrowserPlatform } from './browserPlatform';
 import type { RunSettings } from './createPlatform';
-
-/** Whether the page runs inside the Android app's WebView. */
-export function runsNatively(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 /**
  * Every facility bound to its Capacitor plugin. Meant for the Android app
