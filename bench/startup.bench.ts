@@ -48,11 +48,11 @@ interface StartupProbe {
   readonly longtasks: number[];
 }
 
-async function firstFrame(url: string): Promise<StartupProbe> {
+async function firstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
   const phone = await launchPhone(firstFrameProbe);
   try {
     const cdp = await phone.page.context().newCDPSession(phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await phone.page.goto(url);
     return await waitForFrame(phone.page);
   } finally {
@@ -91,11 +91,13 @@ export const startupBench: BenchModule = {
     const app = await startApp(distDir);
     const appRuns: StartupProbe[] = [];
     const plainRuns: StartupProbe[] = [];
+    const fullSpeedRuns: StartupProbe[] = [];
     try {
       // Alternate, so a slower stretch of the machine weighs on both alike.
       for (let i = 0; i < RUNS; i++) {
         plainRuns.push(await firstFrame(plainServer.url));
         appRuns.push(await firstFrame(app.url));
+        fullSpeedRuns.push(await firstFrame(app.url, 1));
       }
     } finally {
       await app.close();
@@ -117,7 +119,9 @@ export const startupBench: BenchModule = {
 
     const appFrame = median(appRuns.map((r) => r.frame));
     const plainFrame = median(plainRuns.map((r) => r.frame));
-    const longTasks = appRuns.map((r) => r.longtasks.filter((d) => d > 50).length);
+    const over50 = (r: StartupProbe) => r.longtasks.filter((d) => d > 50);
+    const longTasks = appRuns.map((r) => over50(r).length);
+    const fullSpeedTasks = fullSpeedRuns.map(over50);
     const holders = (name: string) => files.filter((f) => chunkName(f) === name);
     const rows: BenchRow[] = [
       {
@@ -132,7 +136,15 @@ export const startupBench: BenchModule = {
         name: 'tasks over 50 ms before the first frame',
         value: median(longTasks),
         unit: 'count',
-        note: `median of ${RUNS}, at ${THROTTLE}x CPU (rendering the whole shell is one task)`,
+        note: `median of ${RUNS}, at ${THROTTLE}x CPU`,
+      },
+      {
+        group: 'start-up',
+        name: 'tasks over 50 ms before the first frame, full speed',
+        value: median(fullSpeedTasks.map((t) => t.length)),
+        unit: 'count',
+        limit: 0,
+        note: `median of ${RUNS}; durations ${fullSpeedTasks.map((t) => t.map(Math.round).join('+') || '-').join(', ')} ms (by their timing: the bundle evaluated, then the first render)`,
       },
       {
         group: 'start-up',
