@@ -74,6 +74,22 @@ describe('the themes', () => {
     expect(screen.getByRole('heading')).toHaveStyle({ textAlign: 'center' });
   });
 
+  it('rounds a dialog but not a full-screen page', () => {
+    render(
+      <ThemeProvider theme={buildLightTheme()}>
+        <Dialog open>
+          <p>dialog</p>
+        </Dialog>
+        <Dialog open fullScreen>
+          <p>page</p>
+        </Dialog>
+      </ThemeProvider>,
+    );
+    const paperOf = (text: string) => screen.getByText(text).closest('.MuiDialog-paper');
+    expect(paperOf('dialog')).toHaveStyle({ borderRadius: '28px' });
+    expect(getComputedStyle(paperOf('page') as Element).borderRadius).toMatch(/^0(px)?$/);
+  });
+
   it('would tint elevated surfaces and draw shadows with the generated roles', () => {
     const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
     const roles = {

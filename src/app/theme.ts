@@ -86,6 +86,8 @@ export function material3Options(c: SchemeRoles): ThemeOptions {
       MuiDialog: {
         styleOverrides: {
           paper: { borderRadius: 28, backgroundColor: cssColour(c.surfaceContainerHigh) },
+          // A full-screen page fills the screen edge to edge.
+          paperFullScreen: { borderRadius: 0 },
         },
       },
       MuiPopover: {
