@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { buildAppList } from '../standin/appList';
+import { appListText } from '../standin/appList';
 import { pageProbeScript, type ProbeState } from './support/pageProbe';
 import { median, type BenchModule, type BenchRow } from './support/report';
 import { launchPhone, startApp } from './support/stand';
@@ -79,7 +79,7 @@ async function coldFloorMs(browser: Browser, reply: string): Promise<number[]> {
 
 /**
  * The stand-in host's own share: "getAppList" asked from Node over a worker
- * connection, until the reply frame is in hand (no parsing).
+ * connection, until the reply's text is in hand (no parsing).
  */
 async function hostRoundTripMs(appUrl: string): Promise<number[]> {
   const html = await (await fetch(appUrl)).text();
@@ -98,8 +98,11 @@ async function hostRoundTripMs(appUrl: string): Promise<number[]> {
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     const t0 = performance.now();
     await new Promise<void>((resolve) => {
+      // A text reply: a small header, then the list's text in a frame of its own.
+      let header = false;
       socket.on('message', (data: Buffer) => {
-        if (data.includes('"reply"')) resolve();
+        if (header) resolve();
+        else header = data.includes('"text"');
       });
       socket.send(
         JSON.stringify({
@@ -129,7 +132,8 @@ function longestTask(state: ProbeState, from: number, to: number): number {
 export const appListBench: BenchModule = {
   group: 'routing',
   async run({ distDir }) {
-    const reply = JSON.stringify(buildAppList(APP_COUNT));
+    // The very text the host sends, so the floor parses what the worker parses.
+    const reply = appListText(APP_COUNT);
     const app = await startApp(distDir, { appCount: APP_COUNT, appListDelayMs: 0 });
     const phone = await launchPhone(pageProbeScript);
     try {

@@ -271,6 +271,19 @@ const fillerNouns = [
   '天气',
 ];
 
+/**
+ * The host's "getAppList" reply for the first `count` apps: JSON text with
+ * every non-ASCII character as a \u escape. The values are the same; the
+ * text stays one byte per character, which the receiving engine holds and
+ * parses faster than text with Chinese labels in it.
+ */
+export function appListText(count: number): string {
+  return JSON.stringify(buildAppList(count)).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** The first `count` apps of the catalogue, icons included. */
 export function buildAppList(count: number): InstalledAppJson[] {
   const apps: InstalledAppJson[] = [];

@@ -8,6 +8,7 @@ import { BRIDGE_ERROR_CODES, HostError } from '../src/host/hostError';
 import { SocketTransport } from '../src/host/socketTransport';
 import { transportFromToken } from '../src/host/workerTransport';
 import { SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL } from '../src/host/wire';
+import { buildAppList } from './appList';
 import type { TestStandin } from './testing/inProcess';
 import { socketFactory, startTestStandin, webSocketClass } from './testing/inProcess';
 
@@ -132,7 +133,9 @@ describe('the channels between the app and the stand-in host', () => {
     const worker = transportFromToken(structuredClone(token)) as SocketTransport;
     transports.push(worker);
     const list = await new MethodChannel(APP_CHANNEL, worker).invokeMethod('getAppList');
-    expect(JSON.parse(list)).toHaveLength(30);
+    // Chinese labels and all, the same entries, in text of one byte per character.
+    expect(JSON.parse(list)).toEqual(buildAppList(30));
+    expect(list).toMatch(/^[\x20-\x7e]*$/);
     const state = await control.state();
     expect(state.connected).toEqual({ pages: 1, workers: 1 });
     expect(state.calls.at(-1)).toMatchObject({ role: 'worker', method: 'getAppList' });

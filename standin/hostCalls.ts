@@ -7,7 +7,7 @@
 import net from 'node:net';
 import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/host/contract';
 import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/host/wire';
-import { buildAppList } from './appList';
+import { appListText } from './appList';
 import type { DeviceSettings, StandinOptions } from './options';
 import { proxyHandshake } from './proxyHandshake';
 
@@ -16,6 +16,17 @@ export class HostReplyError extends Error {
   constructor(code: string, message: string) {
     super(message);
     this.code = code;
+  }
+}
+
+/**
+ * A reply that is one long text, kept encoded: it goes out as it stands in a
+ * frame of its own after a small header, never escaped into a JSON frame.
+ */
+export class TextReply {
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
   }
 }
 
@@ -55,7 +66,7 @@ export class HostCalls {
   readonly #tcpTimeoutMs: number;
   readonly #startDelayMs: number;
   readonly #log: (line: string) => void;
-  #appListJson: Promise<string> | null = null;
+  #appListReply: Promise<TextReply> | null = null;
 
   constructor(options: StandinOptions, log: (line: string) => void) {
     this.device = structuredClone(options.device);
@@ -73,13 +84,13 @@ export class HostCalls {
   }
 
   /** The app list, built once; resolves when the host has it ready after start. */
-  appListReady(): Promise<string> {
-    this.#appListJson ??= (async () => {
-      const json = JSON.stringify(buildAppList(this.#appCount));
+  appListReady(): Promise<TextReply> {
+    this.#appListReply ??= (async () => {
+      const reply = new TextReply(appListText(this.#appCount));
       await delay(this.#startDelayMs);
-      return json;
+      return reply;
     })();
-    return this.#appListJson;
+    return this.#appListReply;
   }
 
   async handle(role: string, channel: string, method: string, args: unknown): Promise<unknown> {
@@ -150,12 +161,12 @@ export class HostCalls {
     return true;
   }
 
-  async #getAppList(): Promise<string> {
-    const json = await this.appListReady();
+  async #getAppList(): Promise<TextReply> {
+    const reply = await this.appListReady();
     await delay(this.behaviour.appListDelayMs);
     const failure = this.behaviour.appListError;
     if (failure) throw new HostReplyError(failure.code, failure.message);
-    return json;
+    return reply;
   }
 
   async #startVpn(args: unknown): Promise<boolean> {

@@ -7,7 +7,7 @@ import type WebSocket from 'ws';
 import type { WireMessage, WireRole } from '../src/host/wire';
 import { HOST_REPLY_CODES, parseWireMessage } from '../src/host/wire';
 import type { HostCalls } from './hostCalls';
-import { HostReplyError } from './hostCalls';
+import { HostReplyError, TextReply } from './hostCalls';
 
 export type AppCallOutcome =
   { ok: true; value: unknown } | { ok: false; code: string; message: string };
@@ -66,6 +66,7 @@ export class Peer {
         this.#send({ t: 'pong' });
         return;
       case 'pong':
+      case 'text': // the app never answers with long texts
         return;
       case 'reply': {
         const settle = this.#pending.get(message.id);
@@ -80,7 +81,10 @@ export class Peer {
       case 'call': {
         const { id, channel, method, args } = message;
         this.#calls.handle(this.role, channel, method, args).then(
-          (value) => this.#send({ t: 'reply', id, ok: true, value }),
+          (value) => {
+            if (value instanceof TextReply) this.#sendText(id, value);
+            else this.#send({ t: 'reply', id, ok: true, value });
+          },
           (error: unknown) => {
             const known = error instanceof HostReplyError;
             if (!known) this.#log(`host: ${method} failed: ${String(error)}`);
@@ -96,6 +100,13 @@ export class Peer {
         return;
       }
     }
+  }
+
+  /** The header, then the text's bytes as a text frame of their own. */
+  #sendText(id: number, reply: TextReply): void {
+    if (!this.open) return;
+    this.#send({ t: 'text', id });
+    this.#socket.send(reply.bytes, { binary: false });
   }
 
   #send(message: WireMessage): void {

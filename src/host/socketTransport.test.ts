@@ -84,4 +84,38 @@ describe('SocketTransport', () => {
     socket.deliver({ t: 'reply', id: 1, ok: false, code: 'VPN_DENIED', message: 'refused' });
     expect(await call).toMatchObject({ name: 'HostError', code: 'VPN_DENIED', message: 'refused' });
   });
+
+  describe('a text reply (header, then the text in a frame of its own)', () => {
+    const callId = () => (socket.sent.find((m) => m.t === 'call') as { id: number }).id;
+
+    it.each([
+      ['a list', '[{"label":"\\u5fae\\u4fe1"}]'],
+      ['text that looks like a message', JSON.stringify({ t: 'ping' })],
+      ['an empty text', ''],
+    ])('resolves with the next frame as it stands: %s', async (_, text) => {
+      const call = startCall();
+      await vi.advanceTimersByTimeAsync(0);
+      socket.deliver({ t: 'text', id: callId() });
+      socket.deliver(text);
+      expect(await call).toBe(text);
+      expect(socket.sent.filter((m) => m.t === 'pong')).toEqual([]);
+    });
+
+    it('takes the frame after a header for an unknown call as text, not as a message', async () => {
+      const call = startCall();
+      await vi.advanceTimersByTimeAsync(0);
+      socket.deliver({ t: 'text', id: 999 });
+      socket.deliver({ t: 'reply', id: callId(), ok: true, value: 'not this' });
+      socket.deliver({ t: 'reply', id: callId(), ok: true, value: 'this' });
+      expect(await call).toBe('this');
+    });
+
+    it('fails the call when the connection drops between header and text', async () => {
+      const call = startCall();
+      await vi.advanceTimersByTimeAsync(0);
+      socket.deliver({ t: 'text', id: callId() });
+      socket.onclose?.({});
+      expect(await call).toMatchObject({ code: 'HOST_CONNECTION_LOST' });
+    });
+  });
 });

@@ -143,6 +143,8 @@ export class SocketTransport implements HostTransport {
         return;
       }
       let opened = false;
+      // Set by a text reply's header: the id whose value the next frame is.
+      let textFor: number | null = null;
       socket.onopen = () => {
         if (this.#closed) {
           socket.onclose = null;
@@ -159,7 +161,17 @@ export class SocketTransport implements HostTransport {
       };
       socket.onmessage = (event) => {
         this.#lastHeard = Date.now();
-        if (typeof event.data === 'string') this.#receive(socket, parseWireMessage(event.data));
+        const text = event.data;
+        if (typeof text !== 'string') return;
+        if (textFor !== null) {
+          const id = textFor;
+          textFor = null;
+          this.#settle(socket, id, (call) => call.resolve(text));
+          return;
+        }
+        const message = parseWireMessage(text);
+        if (message?.t === 'text') textFor = message.id;
+        else this.#receive(socket, message);
       };
       socket.onerror = () => undefined; // the close that follows says it all
       socket.onclose = () => {
@@ -247,18 +259,25 @@ export class SocketTransport implements HostTransport {
         return;
       case 'pong':
         return;
-      case 'reply': {
-        const call = this.#pending.get(message.id);
-        if (!call || call.socket !== socket) return;
-        this.#pending.delete(message.id);
-        if (message.ok) call.resolve(message.value);
-        else call.reject(new HostError(message.code, message.message, message.details));
+      case 'reply':
+        this.#settle(socket, message.id, (call) => {
+          if (message.ok) call.resolve(message.value);
+          else call.reject(new HostError(message.code, message.message, message.details));
+        });
         return;
-      }
       case 'call':
         void this.#answer(socket, message.id, message.channel, message.method, message.args);
         return;
+      case 'text':
+        return; // taken with its text frame as it arrives
     }
+  }
+
+  #settle(socket: WebSocketLike, id: number, settle: (call: Pending) => void): void {
+    const call = this.#pending.get(id);
+    if (!call || call.socket !== socket) return;
+    this.#pending.delete(id);
+    settle(call);
   }
 
   async #answer(

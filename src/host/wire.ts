@@ -36,12 +36,22 @@ export type WireReply =
       readonly details?: unknown;
     };
 
+/**
+ * The header of a successful reply whose value is one long text: the very
+ * next frame on the socket is that text as it stands. A large reply (the app
+ * list) is so neither escaped into a JSON frame nor parsed twice.
+ */
+export interface WireTextReply {
+  readonly t: 'text';
+  readonly id: number;
+}
+
 /** Liveness probes; either side answers a ping with a pong. */
 export interface WirePing {
   readonly t: 'ping' | 'pong';
 }
 
-export type WireMessage = WireCall | WireReply | WirePing;
+export type WireMessage = WireCall | WireReply | WireTextReply | WirePing;
 
 /** Parses one frame; null for anything that is not a well-formed message. */
 export function parseWireMessage(text: string): WireMessage | null {
@@ -62,6 +72,8 @@ export function parseWireMessage(text: string): WireMessage | null {
         return null;
       }
       return { t: 'call', id: m.id, channel: m.channel, method: m.method, args: m.args ?? null };
+    case 'text':
+      return isId(m.id) ? { t: 'text', id: m.id } : null;
     case 'reply':
       if (!isId(m.id)) return null;
       if (m.ok === true) return { t: 'reply', id: m.id, ok: true, value: m.value ?? null };
