@@ -98,6 +98,23 @@ describe('routed apps', () => {
     await expect.poll(() => readDocument(page, SELECTION)).toBe('{"com.tencent.mm":false}');
   });
 
+  it('ticks on a tap beside the check box, without re-sorting', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    const before = await rows(page);
+    expect(before[2]).toBe('com.taobao.taobao');
+    const third = configurePanel(page).getByRole('checkbox', { name: '淘宝', exact: true });
+    const box = await third.boundingBox();
+    if (!box) throw new Error('no check box');
+    // 12 px left of the box and 8 px below it: a near miss of the 18 px box.
+    await page.touchscreen.tap(box.x - 12, box.y + box.height + 8);
+    await expect.poll(() => third.isChecked()).toBe(true);
+    await expect.poll(() => readDocument(page, SELECTION)).toBe('{"com.taobao.taobao":true}');
+    expect(phone.console.matching('onTap:')).toEqual([]);
+    expect(await rows(page)).toEqual(before);
+  });
+
   it('Select All during a search ticks the shown list; off writes {} including hidden apps', async () => {
     phone = await launchPhone({ url: app.url });
     const { page } = phone;

@@ -44,11 +44,21 @@ const RowCard = styled('div')(({ theme }) => {
       outline: `2px solid ${theme.palette.primary.main}`,
       outlineOffset: -2,
     },
-    '& > input': {
+    // The label around the box takes the taps beside it too, so the box is
+    // as easy to hit as a row (a finger's width), not only its 18 px.
+    '& > label': {
+      alignSelf: 'stretch',
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 15px',
+      flexShrink: 0,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& > label > input': {
       width: 18,
       height: 18,
-      margin: '0 15px',
-      flexShrink: 0,
+      margin: 0,
       accentColor: theme.palette.primary.main,
       cursor: 'pointer',
     },
@@ -81,12 +91,14 @@ export const AppRow = memo(function AppRow({ app, ticked, onTap, onTick }: AppRo
           <p className="app-package">{app.packageName}</p>
         </span>
       </button>
-      <input
-        type="checkbox"
-        checked={ticked}
-        onChange={(event) => onTick(app.packageName, event.target.checked)}
-        aria-label={app.label}
-      />
+      <label>
+        <input
+          type="checkbox"
+          checked={ticked}
+          onChange={(event) => onTick(app.packageName, event.target.checked)}
+          aria-label={app.label}
+        />
+      </label>
     </RowCard>
   );
 });
