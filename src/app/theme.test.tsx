@@ -1,6 +1,7 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   AppBar,
+  Button,
   createTheme,
   Dialog,
   Menu,
@@ -109,14 +110,22 @@ describe('the themes', () => {
     );
   });
 
-  it('keeps the dark theme the stock one', () => {
+  it('keeps the dark theme the stock one in colour, with the material-3 component set', () => {
     const stock = createTheme({ palette: { mode: 'dark' } });
     const dark = buildDarkTheme();
-    expect(dark.palette.mode).toBe('dark');
-    expect(dark.palette.primary).toEqual(stock.palette.primary);
-    expect(dark.palette.background).toEqual(stock.palette.background);
+    for (const slot of ['primary', 'secondary', 'background', 'text', 'action'] as const) {
+      expect(dark.palette[slot]).toEqual(stock.palette[slot]);
+    }
     expect(dark.shadows).toEqual(stock.shadows);
-    expect(dark.shape).toEqual(stock.shape);
+    render(
+      <ThemeProvider theme={dark}>
+        <Button>cancel</Button>
+      </ThemeProvider>,
+    );
+    // Material 3 labels buttons in sentence case, not the stock capitals.
+    expect(getComputedStyle(screen.getByRole('button', { name: 'cancel' })).textTransform).toBe(
+      'none',
+    );
   });
 
   it.each(['zh', 'en'])('marks dialogs and menus, opened outside the column, as %s', (language) => {

@@ -131,9 +131,26 @@ export function buildLightTheme(localization: Localization = zhCN): Theme {
   return createTheme(material3Options(lightSchemeRoles()), localization);
 }
 
-/** The toolkit's stock dark theme: no seed and no changes. */
+/**
+ * The material-3 component set without colours: shapes and sentence-case
+ * labels. The light theme carries the same on top of its scheme; the dark
+ * theme takes it alone over the toolkit's stock dark colours.
+ */
+export const material3Components: ThemeOptions = {
+  shape: { borderRadius: 12 },
+  components: {
+    MuiButton: { styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } } },
+    MuiFab: { styleOverrides: { root: { borderRadius: 16, textTransform: 'none' } } },
+    MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
+    MuiDialog: {
+      styleOverrides: { paper: { borderRadius: 28 }, paperFullScreen: { borderRadius: 0 } },
+    },
+  },
+};
+
+/** The toolkit's stock dark theme with the material-3 component set: no seed, no colour changes. */
 export function buildDarkTheme(localization: Localization = zhCN): Theme {
-  return createTheme({ palette: { mode: 'dark' } }, localization);
+  return createTheme({ ...material3Components, palette: { mode: 'dark' } }, localization);
 }
 
 const toolkitTexts: Record<'en' | 'zh', Localization> = { en: enUS, zh: zhCN };
