@@ -28,8 +28,8 @@ export class FetchHttpClient implements HttpClient {
           signal: controller.signal,
           credentials: 'omit',
           cache: 'no-store',
+          // No headers of its own: the update sources get a plain GET.
           referrerPolicy: 'no-referrer',
-          headers: { Accept: 'application/json' },
         });
       } catch (error) {
         throw controller.signal.aborted
