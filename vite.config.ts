@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
+import { scriptPolicyPlugin } from './tools/scriptPolicyPlugin.ts';
 import { tonalSpotSchemePlugin } from './tools/tonalSpotPlugin.ts';
 
 const { version } = JSON.parse(
@@ -11,7 +12,7 @@ const { version } = JSON.parse(
 };
 
 export default defineConfig({
-  plugins: [react(), bundledLicencesPlugin(), tonalSpotSchemePlugin()],
+  plugins: [react(), bundledLicencesPlugin(), tonalSpotSchemePlugin(), scriptPolicyPlugin()],
   // The installed version the app reports (PackageInfo in the browser).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
