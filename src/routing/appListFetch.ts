@@ -3,6 +3,7 @@ import { APP_CHANNEL } from '../host/contract';
 import type { HostTransport } from '../host/transport';
 import { decodeAppList, iconBuffers } from './appListDecoding';
 import type { InstalledApp } from './installedApp';
+import type { pinyinInitials } from './pinyinInitials';
 
 export interface PreparedAppList {
   readonly value: InstalledApp[];
@@ -10,17 +11,27 @@ export interface PreparedAppList {
   readonly transfer: Transferable[];
 }
 
-/**
- * The worker's whole job: asks the host for its app list, validates it,
- * decodes every icon and computes every match key.
- */
-export async function fetchPreparedAppList(transport: HostTransport): Promise<PreparedAppList> {
-  // The converter's dictionary loads and warms up while the host assembles
-  // its reply, so only the lookups are left for afterwards.
+/** The pinyin converter, loaded and warmed up with a first lookup. */
+export function loadConverter(): Promise<{ pinyinInitials: typeof pinyinInitials }> {
   const converter = import('./pinyinInitials').then((module) => {
     module.pinyinInitials('微信');
     return module;
   });
+  // A failure counts when the job awaits it, not while the worker waits for its job.
+  converter.catch(() => undefined);
+  return converter;
+}
+
+/**
+ * The worker's whole job: asks the host for its app list, validates it,
+ * decodes every icon and computes every match key. The converter is best
+ * loaded before (a worker does so while it waits for its job); else it
+ * loads while the host assembles its reply.
+ */
+export async function fetchPreparedAppList(
+  transport: HostTransport,
+  converter = loadConverter(),
+): Promise<PreparedAppList> {
   const reply = await new MethodChannel(APP_CHANNEL, transport).invokeMethod('getAppList');
   const { pinyinInitials } = await converter;
   const value = decodeAppList(reply, pinyinInitials);

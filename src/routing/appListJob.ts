@@ -2,6 +2,13 @@ import type { Platform } from '../platform/platform';
 import type { WorkerJob } from '../platform/backgroundWorker';
 import { debugLog } from '../platform/log';
 import type { InstalledApp } from './installedApp';
+import { SpareWorker } from './spareWorker';
+
+// The next fetch's worker starts a little after a fetch, when the rows are drawn.
+const workers = new SpareWorker(
+  () => new Worker(new URL('./appListWorker.ts', import.meta.url), { type: 'module' }),
+  300,
+);
 
 /**
  * The app-list fetch as a background job: its input is the host's worker
@@ -9,8 +16,7 @@ import type { InstalledApp } from './installedApp';
  */
 export const appListJob: WorkerJob<unknown, InstalledApp[]> = {
   name: 'appList',
-  createWorker: () =>
-    new Worker(new URL('./appListWorker.ts', import.meta.url), { type: 'module' }),
+  createWorker: () => workers.take(),
   async runInline(token) {
     // Loaded on demand, so the converter never enters the start-up bundle.
     const [{ fetchPreparedAppList }, { transportFromToken }] = await Promise.all([
@@ -26,8 +32,13 @@ export async function fetchAppListOnWorker(
   platform: Pick<Platform, 'host' | 'worker'>,
 ): Promise<InstalledApp[]> {
   debugLog('oska-> getAppList: start');
-  const { token, transfer } = await platform.host.workerToken();
-  const apps = await platform.worker.run(appListJob, token, transfer);
+  let apps: InstalledApp[];
+  try {
+    const { token, transfer } = await platform.host.workerToken();
+    apps = await platform.worker.run(appListJob, token, transfer);
+  } finally {
+    workers.prepareSoon();
+  }
   debugLog(`oska-> getAppList: done, ${apps.length} apps`);
   return apps;
 }
