@@ -5,7 +5,7 @@ import {
   decodeAppList,
   decodeIcon,
   iconBuffers,
-  packIcons,
+  decodeIcons,
 } from './appListDecoding';
 import { pinyinInitials } from './pinyinInitials';
 
@@ -46,14 +46,40 @@ describe('icon decoding', () => {
   });
 });
 
-describe('icon packing', () => {
-  it('keeps every icon, in one buffer', () => {
-    const a = new Uint8Array([1, 2, 3]);
-    const b = new Uint8Array([9]);
-    const packed = packIcons([a, null, b, new Uint8Array(0)]);
-    expect(packed).toEqual([a, null, b, new Uint8Array(0)]);
-    expect(packed[0]?.buffer).toBe(packed[2]?.buffer);
-    expect(packed[0]?.buffer.byteLength).toBe(4);
+describe('icons decoded into one buffer', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+
+  it('keeps every icon, each a view into the same buffer', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const icons = decodeIcons(
+      ['AQID', null, 'not base64!', '', 'CQ==', 7],
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+    );
+    expect(icons).toEqual([bytes(1, 2, 3), null, null, bytes(), bytes(9), null]);
+    expect(icons[0]?.buffer).toBe(icons[4]?.buffer);
+  });
+
+  it('hands back no more than the icons when a bad text held much room', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const icons = decodeIcons(['AQID', '!'.repeat(200_000)], ['a', 'b']);
+    expect(icons).toEqual([bytes(1, 2, 3), null]);
+    expect(icons[0]?.buffer.byteLength).toBe(3);
+  });
+
+  it('overwrites what a failed icon wrote before it failed', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A decoder that, like the native one, may write part of a bad text before throwing.
+    const decodeInto = (text: string, target: Uint8Array) => {
+      target.set([0xee, 0xee]);
+      if (text === 'bad') throw new SyntaxError('invalid character');
+      target.set([text.length]);
+      return 1;
+    };
+    const icons = decodeIcons(['x', 'bad', 'yyyy'], ['a', 'b', 'c'], decodeInto);
+    expect(icons).toEqual([bytes(1), null, bytes(4)]);
+    expect(console.log).toHaveBeenCalledWith(
+      'Error decoding iconBytes for app: b: invalid character',
+    );
   });
 });
 
@@ -83,7 +109,8 @@ describe('app list decoding', () => {
     expect(apps.map((a) => a.iconBytes === null)).toEqual([false, true, true]);
     expect(apps[1].isSystemApp).toBe(true);
     expect(iconBuffers(apps)).toHaveLength(1);
-    expect(iconBuffers(apps)[0].byteLength).toBe(4);
+    // Room for every text, padding and the broken one included.
+    expect(iconBuffers(apps)[0].byteLength).toBe(6 + 2);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import { errorText } from '../platform/errors';
-import { decodeBase64 } from './base64';
+import { decodeBase64, decodeBase64Into, decodedLengthBound } from './base64';
 import type { InstalledApp } from './installedApp';
 
 /** The host's app list is not what the contract promises. */
@@ -18,9 +18,13 @@ export function decodeIcon(value: unknown, packageName: unknown): Uint8Array | n
     if (typeof value !== 'string') throw new TypeError(`expected base64 text, got ${typeof value}`);
     return decodeBase64(value);
   } catch (error) {
-    debugLog(`Error decoding iconBytes for app: ${String(packageName)}: ${errorText(error)}`);
-    return null;
+    return iconFailed(packageName, error);
   }
+}
+
+function iconFailed(packageName: unknown, error: unknown): null {
+  debugLog(`Error decoding iconBytes for app: ${String(packageName)}: ${errorText(error)}`);
+  return null;
 }
 
 function entryError(index: number, key: string, expected: string): AppListFormatError {
@@ -52,8 +56,9 @@ export function decodeAppList(reply: string, initials: (label: string) => string
     if (typeof isSystemApp !== 'boolean') throw entryError(index, 'isSystemApp', 'boolean');
     return { entry, label, packageName, isSystemApp };
   });
-  const icons = packIcons(
-    entries.map(({ entry, packageName }) => decodeIcon(entry.iconBytes, packageName)),
+  const icons = decodeIcons(
+    entries.map(({ entry }) => entry.iconBytes),
+    entries.map(({ packageName }) => packageName),
   );
   return entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
     label,
@@ -85,21 +90,39 @@ function otherKeys(entry: Record<string, unknown>): Readonly<Record<string, unkn
 }
 
 /**
- * The icons as views into one buffer: handing back one buffer costs far less
- * than handing back thousands of small ones.
+ * Every icon decoded straight into one buffer, as views into it: handing
+ * back one buffer costs far less than thousands of small ones, and no icon
+ * is allocated or copied on its own. An icon that does not decode is null
+ * (logged, as by decodeIcon) and its bytes are overwritten by the next.
  */
-export function packIcons(icons: ReadonlyArray<Uint8Array | null>): Array<Uint8Array | null> {
-  let total = 0;
-  for (const icon of icons) total += icon ? icon.length : 0;
-  const arena = new Uint8Array(total);
+export function decodeIcons(
+  values: readonly unknown[],
+  packageNames: readonly unknown[],
+  decodeInto: (text: string, target: Uint8Array) => number = decodeBase64Into,
+): Array<Uint8Array | null> {
+  let bound = 0;
+  for (const value of values) if (typeof value === 'string') bound += decodedLengthBound(value);
+  const arena = new Uint8Array(bound);
   let offset = 0;
-  return icons.map((icon) => {
-    if (!icon) return null;
-    arena.set(icon, offset);
-    offset += icon.length;
-    return arena.subarray(offset - icon.length, offset);
+  const icons = values.map((value, index) => {
+    if (typeof value !== 'string') return decodeIcon(value, packageNames[index]);
+    try {
+      const length = decodeInto(value, arena.subarray(offset));
+      offset += length;
+      return arena.subarray(offset - length, offset);
+    } catch (error) {
+      return iconFailed(packageNames[index], error);
+    }
   });
+  // Long texts that did not decode leave room the page would hold for nothing.
+  if (bound - offset <= MAX_SLACK) return icons;
+  const exact = arena.slice(0, offset);
+  return icons.map(
+    (icon) => icon && exact.subarray(icon.byteOffset, icon.byteOffset + icon.length),
+  );
 }
+
+const MAX_SLACK = 64 * 1024;
 
 /** The buffers of the decoded icons, to transfer rather than copy. */
 export function iconBuffers(apps: readonly InstalledApp[]): ArrayBuffer[] {

@@ -65,6 +65,32 @@ export function decodeBase64Fallback(text: string): Uint8Array {
   return out.slice(0, length);
 }
 
+type SetFromBase64 = (this: Uint8Array, text: string) => { read: number; written: number };
+
+const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 })
+  .setFromBase64;
+
+/** At most this many bytes come out of `text`: room enough to decode it into. */
+export function decodedLengthBound(text: string): number {
+  return Math.floor((text.length * 3) / 4);
+}
+
+/**
+ * Decodes `text` into the start of `target` (at least decodedLengthBound
+ * long) and gives the number of bytes written; on invalid text it throws and
+ * what it wrote is garbage to overwrite.
+ */
+export function decodeBase64Into(text: string, target: Uint8Array): number {
+  if (!nativeSetFromBase64) {
+    const bytes = decodeBase64Fallback(text);
+    target.set(bytes);
+    return bytes.length;
+  }
+  const { read, written } = nativeSetFromBase64.call(target, text);
+  if (read !== text.length) throw new Base64Error('Not enough room to decode into');
+  return written;
+}
+
 export const decodeBase64: FromBase64 = nativeFromBase64
   ? (text) => nativeFromBase64.call(Uint8Array, text)
   : decodeBase64Fallback;
