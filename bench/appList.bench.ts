@@ -1,7 +1,8 @@
 /**
- * The app list at 2,000 apps (the stand-in's large list): the fetch on its
- * worker against the floor of parsing and decoding the same reply in one
- * thread, long tasks on the interface thread, and the search per keystroke.
+ * The app list at 200 apps (the fetch alone) and at 2,000 apps (the
+ * stand-in's large list): the fetch on its worker against the floor of
+ * parsing and decoding the same reply in one thread, long tasks on the
+ * interface thread, and the search per keystroke.
  */
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
@@ -129,9 +130,66 @@ function longestTask(state: ProbeState, from: number, to: number): number {
   return longest;
 }
 
+/** The fetch alone at a small list: its floor, its time on the worker, the interface's longest task. */
+async function smallListRows(distDir: string, count: number): Promise<BenchRow[]> {
+  const reply = appListText(count);
+  const app = await startApp(distDir, { appCount: count, appListDelayMs: 0 });
+  const phone = await launchPhone(pageProbeScript);
+  try {
+    const { page } = phone;
+    await page.goto(app.url);
+    await page.locator('nav').getByRole('button', { name: '配置' }).click();
+    await waitForFetches(page, 1);
+    for (let i = 0; i < REFRESHES; i++) {
+      await pullToRefresh(page);
+      await waitForFetches(page, i + 2);
+    }
+    const floor = median(await floorMs(page, reply));
+    const state = await probe(page);
+    const warm = state.fetches.slice(1);
+    const warmFetch = median(warm.map((f) => f.done - f.start));
+    const longest = Math.max(...warm.map((f) => longestTask(state, f.start, f.frame)));
+    const n = count.toLocaleString('en');
+    return [
+      {
+        group: 'routing',
+        name: `floor: parse + decode ${n} apps`,
+        value: floor,
+        unit: 'ms',
+        note: `median of ${FLOOR_RUNS}, ${(reply.length / 1e6).toFixed(2)} MB reply`,
+      },
+      {
+        group: 'routing',
+        name: `fetch on worker, ${n} apps (warm)`,
+        value: warmFetch,
+        unit: 'ms',
+        note: `median of ${warm.length} pull-to-refresh fetches`,
+      },
+      {
+        group: 'routing',
+        name: `fetch / floor, ${n} apps (warm)`,
+        value: warmFetch / floor,
+        unit: 'x',
+        limit: 1.5,
+      },
+      {
+        group: 'routing',
+        name: `longest interface task, fetch → rows, ${n} apps`,
+        value: longest,
+        unit: 'ms',
+        limit: 50,
+      },
+    ];
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
 export const appListBench: BenchModule = {
   group: 'routing',
   async run({ distDir }) {
+    const small = await smallListRows(distDir, 200);
     // The very text the host sends, so the floor parses what the worker parses.
     const reply = appListText(APP_COUNT);
     const app = await startApp(distDir, { appCount: APP_COUNT, appListDelayMs: 0 });
@@ -189,6 +247,7 @@ export const appListBench: BenchModule = {
       const keyFrames = state.keys.map((k) => k.frame - k.at);
 
       const rows: BenchRow[] = [
+        ...small,
         {
           group: 'routing',
           name: 'floor: parse + decode 2,000 apps',
