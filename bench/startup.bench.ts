@@ -80,6 +80,18 @@ async function buildPlainPage(): Promise<{ dir: string; remove: () => void }> {
   return out;
 }
 
+/** What a lazy chunk holds, for the reader of the table. */
+function holds(name: string): string {
+  const what =
+    MUST_BE_LAZY[name] ??
+    {
+      nativePlatform: 'the Android bindings',
+      web: "a Capacitor plugin's web fallback",
+      appListWorker: 'the app-list worker',
+    }[name];
+  return what ? ` (${what})` : '';
+}
+
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1000;
 const chunkName = (file: string) => path.basename(file).replace(/-[\w-]{8}\.(js|css)$/, '');
 
@@ -185,7 +197,7 @@ export const startupBench: BenchModule = {
         name: `lazy chunk ${chunkName(f)}`,
         value: gzipKb(path.join(assets, f)),
         unit: 'KB',
-        note: `gzipped, ${f}${MUST_BE_LAZY[chunkName(f)] ? ` (${MUST_BE_LAZY[chunkName(f)]})` : ''}`,
+        note: `gzipped, ${f}${holds(chunkName(f))}`,
       });
     }
     return rows;
