@@ -15,7 +15,10 @@ import { buildApp, repoRoot } from './support/stand';
 const modules: BenchModule[] = [appListBench, startupBench, proxyListBench];
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // A measurement, not a gate: --strict makes a missed target fail the run.
+  const strict = args.includes('--strict');
+  const only = args.filter((a) => a !== '--strict');
   // TARNWICK_BENCH_DIST measures a finished build instead of making one.
   const reuse = process.env.TARNWICK_BENCH_DIST;
   const distDir = reuse ? path.resolve(reuse) : buildApp();
@@ -34,7 +37,13 @@ async function main(): Promise<void> {
     rows: rows.map((r) => ({ ...r, pass: passes(r) })),
   };
   writeFileSync(path.join(repoRoot, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  if (rows.some((r) => passes(r) === false)) process.exitCode = 1;
+  const missed = rows.filter((r) => passes(r) === false);
+  console.log(
+    missed.length === 0
+      ? 'Every target met.'
+      : `Targets missed (${missed.length}): ${missed.map((r) => `${r.group}: ${r.name}`).join('; ')}`,
+  );
+  if (strict && missed.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
