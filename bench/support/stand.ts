@@ -3,9 +3,8 @@
  * stand-in host by the same launcher `npm start` and the browser tests use,
  * and Debian's Chromium at the phone viewport.
  */
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { spawn, execFileSync } from 'node:child_process';
+import { buildInto } from '../../tools/buildInto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -14,25 +13,7 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 
 /** Builds the app into a directory of its own; the caller removes it. */
 export function buildApp(): string {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-dist-'));
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: repoRoot, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    rmSync(outDir, { recursive: true, force: true });
-    throw new Error(`The app did not build:\n${result.stdout}\n${result.stderr}`);
-  }
-  return outDir;
+  return buildInto('tarnwick-bench-dist-', 'The app');
 }
 
 export interface BenchAppOptions {

@@ -3,6 +3,7 @@ import type { ChannelName } from './contract';
 import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
+import type { WireCall, WireReply } from './wire';
 
 /**
  * Host calls over a MessagePort, for a background worker on a platform whose
@@ -11,22 +12,8 @@ import type { HostCallHandler, HostTransport, HostWorkerToken } from './transpor
  * interface thread makes it on the real transport and posts the reply back.
  */
 export type PortMessage =
-  | {
-      readonly t: 'call';
-      readonly id: number;
-      readonly channel: string;
-      readonly method: string;
-      readonly args: unknown;
-    }
-  | { readonly t: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
-  | {
-      readonly t: 'reply';
-      readonly id: number;
-      readonly ok: false;
-      readonly code: string;
-      readonly message: string;
-      readonly details?: unknown;
-    }
+  | WireCall
+  | WireReply
   /** The worker is done with the port; the relay lets it go. */
   | { readonly t: 'close' };
 
