@@ -51,7 +51,7 @@ export class BrowserBackNavigation implements BackNavigation {
 
 function entryId(state: unknown): number | undefined {
   if (state && typeof state === 'object' && 'tarnwickEntry' in state) {
-    const id = (state).tarnwickEntry;
+    const id = state.tarnwickEntry;
     if (typeof id === 'number') return id;
   }
   return undefined;
