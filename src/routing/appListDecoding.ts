@@ -12,18 +12,25 @@ export class AppListFormatError extends Error {
 }
 
 /** The icon of one entry: bytes, or null (logged) when it is not valid base64 text. */
-export function decodeIcon(value: unknown, packageName: unknown): Uint8Array | null {
+export function decodeIcon(
+  value: unknown,
+  packageName: unknown,
+  log: DebugLine = debugLog,
+): Uint8Array | null {
   if (value === null || value === undefined) return null;
   try {
     if (typeof value !== 'string') throw new TypeError(`expected base64 text, got ${typeof value}`);
     return decodeBase64(value);
   } catch (error) {
-    return iconFailed(packageName, error);
+    return iconFailed(packageName, error, log);
   }
 }
 
-function iconFailed(packageName: unknown, error: unknown): null {
-  debugLog(`Error decoding iconBytes for app: ${String(packageName)}: ${errorText(error)}`);
+/** Where a debug line goes: the log itself, or a worker's lines for the interface thread. */
+export type DebugLine = (line: string) => void;
+
+function iconFailed(packageName: unknown, error: unknown, log: DebugLine): null {
+  log(`Error decoding iconBytes for app: ${String(packageName)}: ${errorText(error)}`);
   return null;
 }
 
@@ -35,9 +42,13 @@ function entryError(index: number, key: string, expected: string): AppListFormat
  * Turns the host's reply into the app list. Throws AppListFormatError when the
  * reply is not JSON of an array of objects with a string "label" and
  * "packageName" and a boolean "isSystemApp"; a bad icon only loses the icon.
- * `initials` gives the pinyin initials of a label.
+ * `initials` gives the pinyin initials of a label; `log` takes the debug lines.
  */
-export function decodeAppList(reply: string, initials: (label: string) => string): InstalledApp[] {
+export function decodeAppList(
+  reply: string,
+  initials: (label: string) => string,
+  log: DebugLine = debugLog,
+): InstalledApp[] {
   let data: unknown;
   try {
     data = JSON.parse(reply);
@@ -59,6 +70,8 @@ export function decodeAppList(reply: string, initials: (label: string) => string
   const icons = decodeIcons(
     entries.map(({ entry }) => entry.iconBytes),
     entries.map(({ packageName }) => packageName),
+    decodeBase64Into,
+    log,
   );
   return entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
     label,
@@ -99,19 +112,20 @@ export function decodeIcons(
   values: readonly unknown[],
   packageNames: readonly unknown[],
   decodeInto: (text: string, target: Uint8Array) => number = decodeBase64Into,
+  log: DebugLine = debugLog,
 ): Array<Uint8Array | null> {
   let bound = 0;
   for (const value of values) if (typeof value === 'string') bound += decodedLengthBound(value);
   const arena = new Uint8Array(bound);
   let offset = 0;
   const icons = values.map((value, index) => {
-    if (typeof value !== 'string') return decodeIcon(value, packageNames[index]);
+    if (typeof value !== 'string') return decodeIcon(value, packageNames[index], log);
     try {
       const length = decodeInto(value, arena.subarray(offset));
       offset += length;
       return arena.subarray(offset - length, offset);
     } catch (error) {
-      return iconFailed(packageNames[index], error);
+      return iconFailed(packageNames[index], error, log);
     }
   });
   // Long texts that did not decode leave room the page would hold for nothing.

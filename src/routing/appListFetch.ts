@@ -5,8 +5,18 @@ import { decodeAppList, iconBuffers } from './appListDecoding';
 import type { InstalledApp } from './installedApp';
 import type { pinyinInitials } from './pinyinInitials';
 
+/** What the worker hands back: the list and the debug lines it wrote on the way. */
+export interface FetchedAppList {
+  readonly apps: InstalledApp[];
+  /**
+   * Written by the interface thread, in order, before it logs the end of the
+   * fetch: a worker's own console lines would arrive late, and out of order.
+   */
+  readonly log: readonly string[];
+}
+
 export interface PreparedAppList {
-  readonly value: InstalledApp[];
+  readonly value: FetchedAppList;
   /** The icon buffers, to hand back transferred rather than copied. */
   readonly transfer: Transferable[];
 }
@@ -34,6 +44,7 @@ export async function fetchPreparedAppList(
 ): Promise<PreparedAppList> {
   const reply = await new MethodChannel(APP_CHANNEL, transport).invokeMethod('getAppList');
   const { pinyinInitials } = await converter;
-  const value = decodeAppList(reply, pinyinInitials);
-  return { value, transfer: iconBuffers(value) };
+  const log: string[] = [];
+  const apps = decodeAppList(reply, pinyinInitials, (line) => log.push(line));
+  return { value: { apps, log }, transfer: iconBuffers(apps) };
 }

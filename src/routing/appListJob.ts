@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { WorkerJob } from '../platform/backgroundWorker';
 import { debugLog } from '../platform/log';
+import type { FetchedAppList } from './appListFetch';
 import type { InstalledApp } from './installedApp';
 import { SpareWorker } from './spareWorker';
 
@@ -12,9 +13,10 @@ const workers = new SpareWorker(
 
 /**
  * The app-list fetch as a background job: its input is the host's worker
- * token, its output the prepared list (icons transferred, not copied).
+ * token, its output the prepared list (icons transferred, not copied) and
+ * the debug lines written on the way.
  */
-export const appListJob: WorkerJob<unknown, InstalledApp[]> = {
+export const appListJob: WorkerJob<unknown, FetchedAppList> = {
   name: 'appList',
   createWorker: () => workers.take(),
   async runInline(token) {
@@ -32,13 +34,15 @@ export async function fetchAppListOnWorker(
   platform: Pick<Platform, 'host' | 'worker'>,
 ): Promise<InstalledApp[]> {
   debugLog('oska-> getAppList: start');
-  let apps: InstalledApp[];
+  let fetched: FetchedAppList;
   try {
     const { token, transfer } = await platform.host.workerToken();
-    apps = await platform.worker.run(appListJob, token, transfer);
+    fetched = await platform.worker.run(appListJob, token, transfer);
   } finally {
     workers.prepareSoon();
   }
+  const { apps, log } = fetched;
+  for (const line of log) debugLog(line);
   debugLog(`oska-> getAppList: done, ${apps.length} apps`);
   return apps;
 }

@@ -67,10 +67,14 @@ describe('preparing the list', () => {
     await s.platform.host.callApp(APP_CHANNEL, 'onRefresh');
     await vi.waitFor(() => expect(s.model.getState().loaded).toBe(true));
     expect(s.labels()).toEqual(['com.android.chrome', 'com.tencent.mm', 'com.tencent.qqmusic']);
-    expect(logged()).toContain('call update app list!');
-    expect(logged()).toContain(
-      'Error decoding iconBytes for app: com.tencent.qqmusic: Invalid character at 0',
-    );
+    // The worker's lines come first, then the end of the fetch, then the preparation's.
+    const lines = logged();
+    const at = (line: string) => lines.indexOf(line);
+    const iconLine =
+      'Error decoding iconBytes for app: com.tencent.qqmusic: Invalid character at 0';
+    expect(at(iconLine)).toBeGreaterThan(-1);
+    expect(at(iconLine)).toBeLessThan(at('oska-> getAppList: done, 5 apps'));
+    expect(at('oska-> getAppList: done, 5 apps')).toBeLessThan(at('call update app list!'));
     await s.platform.host.callApp(APP_CHANNEL, 'onRefresh');
     await s.model.prepare();
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
