@@ -130,9 +130,12 @@ function longestTask(state: ProbeState, from: number, to: number): number {
   return longest;
 }
 
-/** The fetch alone at a small list: its floor, its time on the worker, the interface's longest task. */
-async function smallListRows(distDir: string, count: number): Promise<BenchRow[]> {
-  const reply = appListText(count);
+/**
+ * The app with `count` installed apps, its list fetched at start (the host's
+ * "onRefresh" at connect brings that first, cold fetch) and then REFRESHES
+ * times by pull-to-refresh. The caller closes the phone and the app.
+ */
+async function fetchedList(distDir: string, count: number) {
   const app = await startApp(distDir, { appCount: count, appListDelayMs: 0 });
   const phone = await launchPhone(pageProbeScript);
   try {
@@ -144,6 +147,19 @@ async function smallListRows(distDir: string, count: number): Promise<BenchRow[]
       await pullToRefresh(page);
       await waitForFetches(page, i + 2);
     }
+    return { app, phone, page };
+  } catch (error) {
+    await phone.close();
+    await app.close();
+    throw error;
+  }
+}
+
+/** The fetch alone at a small list: its floor, its time on the worker, the interface's longest task. */
+async function smallListRows(distDir: string, count: number): Promise<BenchRow[]> {
+  const reply = appListText(count);
+  const { app, phone, page } = await fetchedList(distDir, count);
+  try {
     const floor = median(await floorMs(page, reply));
     const state = await probe(page);
     const warm = state.fetches.slice(1);
@@ -192,18 +208,8 @@ export const appListBench: BenchModule = {
     const small = await smallListRows(distDir, 200);
     // The very text the host sends, so the floor parses what the worker parses.
     const reply = appListText(APP_COUNT);
-    const app = await startApp(distDir, { appCount: APP_COUNT, appListDelayMs: 0 });
-    const phone = await launchPhone(pageProbeScript);
+    const { app, phone, page } = await fetchedList(distDir, APP_COUNT);
     try {
-      const { page } = phone;
-      await page.goto(app.url);
-      await page.locator('nav').getByRole('button', { name: '配置' }).click();
-      // The host's "onRefresh" at connect brings the first (cold) fetch.
-      await waitForFetches(page, 1);
-      for (let i = 0; i < REFRESHES; i++) {
-        await pullToRefresh(page);
-        await waitForFetches(page, i + 2);
-      }
       const floor = median(await floorMs(page, reply));
       const coldFloor = median(await coldFloorMs(phone.browser, reply));
       const hostMs = median(await hostRoundTripMs(app.url));

@@ -4,6 +4,7 @@
  * frame.
  */
 import type { Page } from 'playwright-core';
+import { writeDocument } from '../e2e/support/documents';
 import { median, type BenchModule, type BenchRow } from './support/report';
 import { launchPhone, startApp } from './support/stand';
 
@@ -65,17 +66,6 @@ function configs(count: number): string {
   return JSON.stringify(list);
 }
 
-async function writeConfigFile(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (content) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const handle = await dir.getFileHandle('proxyConfig.json', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(content);
-    await writable.close();
-  }, text);
-}
-
 async function firstRows(page: Page): Promise<ListProbe> {
   await page.waitForFunction(
     () => (window as unknown as { __proxyBench: ListProbe }).__proxyBench.rows > 0,
@@ -88,7 +78,7 @@ async function firstRows(page: Page): Promise<ListProbe> {
 /** Median time to the frame with the first card, over `LOADS` reloads with `count` records. */
 async function loadTimes(page: Page, url: string, count: number): Promise<ListProbe[]> {
   await page.goto(url);
-  await writeConfigFile(page, configs(count));
+  await writeDocument(page, 'proxyConfig.json', configs(count));
   const runs: ListProbe[] = [];
   for (let i = 0; i < LOADS; i++) {
     await page.reload();

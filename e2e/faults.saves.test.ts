@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
-import { proxyPanel, readDocument, writeDocument, editor, fillEditor } from './proxySuite';
+import { proxyPanel, editor, fillEditor } from './proxySuite';
+import { readDocument, writeDocument } from './support/documents';
 
 const CONFIG_FILE = 'proxyConfig.json';
 const SELECTION_FILE = 'proxyconfig.json';

@@ -11,11 +11,10 @@ import {
   longPress,
   proxyPanel,
   proxySuite,
-  readDocument,
   saveEditor,
   storedConfigs,
-  writeDocument,
 } from './proxySuite';
+import { readDocument, writeDocument } from './support/documents';
 
 describe('proxy configurations', () => {
   const suite = proxySuite();

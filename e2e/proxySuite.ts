@@ -4,6 +4,7 @@ import net from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { readDocument } from './support/documents';
 
 export const CONFIG_FILE = 'proxyConfig.json';
 export const SOCKS_USER = 'user';
@@ -17,31 +18,6 @@ export interface Fields {
   port?: string;
   user?: string;
   pass?: string;
-}
-
-export async function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (fileName) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents');
-      return await (await (await dir.getFileHandle(fileName)).getFile()).text();
-    } catch {
-      return null;
-    }
-  }, name);
-}
-
-export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents', { create: true });
-      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(content);
-      await writable.close();
-    },
-    [name, text],
-  );
 }
 
 export async function storedConfigs(page: Page): Promise<Array<Record<string, unknown>> | null> {

@@ -2,33 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppList } from '../standin/appList';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { readDocument, writeDocument } from './support/documents';
 
 const SELECTION = 'proxyconfig.json';
-
-async function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (fileName) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents');
-      return await (await (await dir.getFileHandle(fileName)).getFile()).text();
-    } catch {
-      return null;
-    }
-  }, name);
-}
-
-async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents', { create: true });
-      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(content);
-      await writable.close();
-    },
-    [name, text],
-  );
-}
 
 const configurePanel = (page: Page) => page.getByRole('tabpanel', { name: '配置' });
 const rows = (page: Page) =>

@@ -7,13 +7,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runDetached } from '../platform/log';
 import type { Platform } from '../platform/platform';
-import { PlatformProvider } from '../platform/PlatformProvider';
-import { RoutedPackageSet } from '../routing/routedPackageSet';
-import { PreferencesStore } from '../settings/preferencesStore';
 import { resolveAppConfig } from './config';
-import { ModelRegistry, ModelScope } from './modelScope';
-import { RootApp } from './RootApp';
-import { ServicesProvider } from './services';
+import { AppRoot, createAppServices } from './AppRoot';
+import { ModelRegistry } from './modelScope';
 import { createPlatform, readRunSettings } from './startup/createPlatform';
 
 // The entry waits for nothing in the browser: no file, preference or network
@@ -22,22 +18,10 @@ import { createPlatform, readRunSettings } from './startup/createPlatform';
 const runSettings = readRunSettings();
 
 function render(platform: Platform): void {
-  const services = {
-    preferences: new PreferencesStore(platform.keyValue),
-    routedPackages: new RoutedPackageSet(),
-    config: resolveAppConfig(runSettings.config),
-  };
-  const models = new ModelRegistry();
-
+  const services = createAppServices(platform, resolveAppConfig(runSettings.config));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <PlatformProvider platform={platform}>
-        <ServicesProvider services={services}>
-          <ModelScope registry={models}>
-            <RootApp />
-          </ModelScope>
-        </ServicesProvider>
-      </PlatformProvider>
+      <AppRoot platform={platform} services={services} models={new ModelRegistry()} />
     </StrictMode>,
   );
 }

@@ -2,14 +2,10 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultAppConfig } from '../app/config';
-import { ModelRegistry, ModelScope } from '../app/modelScope';
-import { RootApp } from '../app/RootApp';
-import { ServicesProvider } from '../app/services';
+import { AppRoot, createAppServices } from '../app/AppRoot';
+import { ModelRegistry } from '../app/modelScope';
 import * as log from '../platform/log';
-import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../platform/platform.fake';
-import { RoutedPackageSet } from '../routing/routedPackageSet';
-import { PreferencesStore } from './preferencesStore';
 
 vi.mock('../proxy/ProxyListHome', () => ({ ProxyListHome: () => null }));
 vi.mock('../routing/AppSelectionPage', () => ({ AppSelectionPage: () => null }));
@@ -28,21 +24,11 @@ describe('SettingsPage in the real root', () => {
     const posts = vi.spyOn(models.theme, 'post').mockImplementation((change) => {
       if (posts.mock.calls.length <= 50) post(change);
     });
-    const services = {
-      preferences: new PreferencesStore(platform.keyValue),
-      routedPackages: new RoutedPackageSet(),
-      config: defaultAppConfig,
-    };
+    const services = createAppServices(platform, defaultAppConfig);
     let commits = 0;
     render(
       <Profiler id="app" onRender={() => (commits += 1)}>
-        <PlatformProvider platform={platform}>
-          <ServicesProvider services={services}>
-            <ModelScope registry={models}>
-              <RootApp />
-            </ModelScope>
-          </ServicesProvider>
-        </PlatformProvider>
+        <AppRoot platform={platform} services={services} models={models} />
       </Profiler>,
     );
     await waitFor(() => expect(models.theme.current.mode).toBe('dark'));

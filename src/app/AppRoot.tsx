@@ -1,0 +1,38 @@
+import type { Platform } from '../platform/platform';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { PreferencesStore } from '../settings/preferencesStore';
+import type { AppConfig } from './config';
+import { ModelScope, type ModelRegistry } from './modelScope';
+import { RootApp } from './RootApp';
+import { ServicesProvider, type AppServices } from './services';
+
+/** The app-wide services of one run, over the platform chosen at start-up. */
+export function createAppServices(platform: Platform, config: AppConfig): AppServices {
+  return {
+    preferences: new PreferencesStore(platform.keyValue),
+    routedPackages: new RoutedPackageSet(),
+    config,
+  };
+}
+
+/** RootApp inside everything it stands in: the platform, the services and the models' scope. */
+export function AppRoot({
+  platform,
+  services,
+  models,
+}: {
+  platform: Platform;
+  services: AppServices;
+  models: ModelRegistry;
+}) {
+  return (
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
+        <ModelScope registry={models}>
+          <RootApp />
+        </ModelScope>
+      </ServicesProvider>
+    </PlatformProvider>
+  );
+}
