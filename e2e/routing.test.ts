@@ -150,6 +150,22 @@ describe('routed apps', () => {
       .toMatch(/iconBytes: \(\d+ bytes\)/);
   });
 
+  it('shows the fallback icon, with one log line, for icon text a strict decoder rejects', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await openConfigure(page);
+    await search(page, 'oldcamera');
+    const row = configurePanel(page).locator('[data-package="com.example.oldcamera"]');
+    await row.getByTestId('fallback-icon').waitFor();
+    expect(
+      phone.console.matching('Error decoding iconBytes for app: com.example.oldcamera: '),
+    ).toHaveLength(1);
+    await search(page, '微信');
+    await expect
+      .poll(() => configurePanel(page).locator('img[src^="blob:"]').count())
+      .toBeGreaterThan(0);
+  });
+
   it('closes the search on a tap outside right of x = 340 only', async () => {
     phone = await launchPhone({ url: app.url });
     const { page } = phone;

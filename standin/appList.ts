@@ -256,6 +256,8 @@ const systemComponents = [
 
 /** An app on the list whose icon bytes are not base64 at all. */
 const brokenIconApp: Entry = ['旧版扫描仪 Lite', 'com.example.legacyscanner'];
+/** One whose icon is base64 with blanks in it, which a strict decoder rejects. */
+const spacedIconApp: Entry = ['老相机 Classic', 'com.example.oldcamera'];
 
 const fillerWords = ['云', '快', '小', '乐', '天', '星', 'Smart', 'Go', 'Pro', '闪', '优', 'Mini'];
 const fillerNouns = [
@@ -287,7 +289,7 @@ export function appListText(count: number): string {
 /** The first `count` apps of the catalogue, icons included. */
 export function buildAppList(count: number): InstalledAppJson[] {
   const apps: InstalledAppJson[] = [];
-  const add = (entry: Entry, isSystemApp: boolean, icon: 'png' | 'none' | 'broken') => {
+  const add = (entry: Entry, isSystemApp: boolean, icon: 'png' | 'none' | 'broken' | 'spaced') => {
     if (apps.length >= count) return;
     const [label, packageName] = entry;
     const iconBytes =
@@ -295,7 +297,11 @@ export function buildAppList(count: number): InstalledAppJson[] {
         ? iconPng(packageName).toString('base64')
         : icon === 'broken'
           ? '%%not-base64%%'
-          : null;
+          : icon === 'spaced'
+            ? ` ${iconPng(packageName)
+                .toString('base64')
+                .replace(/(.{4})/, '$1 ')}`
+            : null;
     apps.push({ label, packageName, iconBytes, isSystemApp });
   };
   // Interleaved the way PackageManager lists them: not sorted by anything the user sees.
@@ -303,6 +309,7 @@ export function buildAppList(count: number): InstalledAppJson[] {
     add(entry, false, 'png');
     if (i < systemApps.length) add(systemApps[i], true, 'png');
     if (i === 20) add(brokenIconApp, false, 'broken');
+    if (i === 21) add(spacedIconApp, false, 'spaced');
     if (i % 4 === 3 && iconlessSystemApps[i >> 2]) add(iconlessSystemApps[i >> 2], true, 'none');
   });
   systemApps.slice(userApps.length).forEach((entry) => add(entry, true, 'png'));

@@ -25,7 +25,14 @@ describe('pinyin initials', () => {
     ['Chrome', 'Chrome'],
     ['Google 地图', 'Google dt'],
     ['铁路12306', 'tl12306'],
+    ['重庆银行', 'cqyh'],
     ['', ''],
+    // Only U+4E00–U+9FA5 and U+3007 have initials; every other character stays.
+    ['〇', 'l'],
+    ['微信々', 'wx々'],
+    // U+F900 (a compatibility character), U+3005 and U+9FCF: outside the range.
+    ['\uf900\u3005\u9fcf微信', '\uf900\u3005\u9fcfwx'],
+    ['𠀀微', '𠀀w'],
   ])('%j → %j', (label, initials) => {
     expect(pinyinInitials(label)).toBe(initials);
   });
@@ -38,12 +45,15 @@ describe('icon decoding', () => {
     expect(decodeIcon(undefined, 'a')).toBeNull();
   });
 
-  it.each([['not base64!'], [42], [[1, 2]], [{}]])('logs and drops %j', (value) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(decodeIcon(value, 'com.x')).toBeNull();
-    expect(log).toHaveBeenCalledOnce();
-    expect(log.mock.calls[0][0]).toMatch(/^Error decoding iconBytes for app: com\.x: .+/);
-  });
+  it.each([['not base64!'], [' iVBO Rw0K'], ['iVBORw'], [42], [[1, 2]], [{}]])(
+    'logs and drops %j',
+    (value) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      expect(decodeIcon(value, 'com.x')).toBeNull();
+      expect(log).toHaveBeenCalledOnce();
+      expect(log.mock.calls[0][0]).toMatch(/^Error decoding iconBytes for app: com\.x: .+/);
+    },
+  );
 });
 
 describe('icons decoded into one buffer', () => {

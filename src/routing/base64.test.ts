@@ -13,20 +13,18 @@ describe.each([
     ['QQ==', bytes(65)],
     ['QUI=', bytes(65, 66)],
     ['QUJD', bytes(65, 66, 67)],
-    ['QQ', bytes(65)],
-    ['QUI', bytes(65, 66)],
-    ['QU JD\n', bytes(65, 66, 67)],
     ['/+8=', bytes(255, 239)],
   ])('decodes %j', (text, expected) => {
     expect(decode(text)).toEqual(expected);
   });
 
-  it.each(['Q', 'QQ=', 'QQ===', 'QQ==QQ==', 'Q!==', 'é', '-_8=', 'QUJD=', '===='])(
-    'rejects %j',
-    (text) => {
-      expect(() => decode(text)).toThrow();
-    },
-  );
+  // What a strict decoder rejects: blanks, missing padding, bits after the last byte.
+  it.each([
+    ...['Q', 'QQ=', 'QQ===', 'QQ==QQ==', 'Q!==', 'é', '-_8=', 'QUJD=', '===='],
+    ...['QQ', 'QUI', 'QU JD', ' QUJD', 'QUJD\n', 'QU\tJD', 'QR==', 'QUJ=', '    '],
+  ])('rejects %j', (text) => {
+    expect(() => decode(text)).toThrow();
+  });
 
   it('round-trips any bytes, in a buffer of their own', () => {
     fc.assert(

@@ -1,22 +1,23 @@
 /**
- * Base64 decoding of icon bytes. Engines that have `Uint8Array.fromBase64`
- * use it (native and the fastest); elsewhere a table decoder with the same
- * rules: the standard alphabet, ASCII whitespace skipped, padding optional
- * but, when present, only at the end and of the right length.
+ * Strict base64 decoding of icon bytes: the standard alphabet only, no
+ * whitespace, the length a multiple of four and the padding, when there is
+ * any, at the end and with zero bits before it. Text a strict decoder rejects
+ * is not an icon: guessing at it would show something the host never meant.
+ * Engines that have `Uint8Array.fromBase64` use it (native and the fastest),
+ * with a length check that catches the whitespace it would skip; elsewhere a
+ * table decoder with the same rules.
  */
 
-type FromBase64 = (text: string) => Uint8Array;
+type FromBase64 = (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array;
 
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
 
 const INVALID = 255;
-const WHITESPACE = 254;
-const PAD = 253;
+const PAD = 254;
 const table = new Uint8Array(256).fill(INVALID);
 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
   .split('')
   .forEach((c, i) => (table[c.charCodeAt(0)] = i));
-for (const c of '\t\n\f\r ') table[c.charCodeAt(0)] = WHITESPACE;
 table['='.charCodeAt(0)] = PAD;
 
 export class Base64Error extends Error {
@@ -26,46 +27,56 @@ export class Base64Error extends Error {
   }
 }
 
+/** The number of bytes strict base64 `text` holds; throws when its length cannot be right. */
+function strictDecodedLength(text: string): number {
+  if (text.length % 4 !== 0) throw new Base64Error('Invalid length, must be a multiple of four');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
 /** The table decoder; exported so it can be tested where the native one exists too. */
 export function decodeBase64Fallback(text: string): Uint8Array {
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
-  let length = 0;
+  const length = strictDecodedLength(text);
+  const out = new Uint8Array(length);
+  let written = 0;
   let quad = 0;
   let held = 0;
   let padding = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     const value = code < 256 ? table[code] : INVALID;
-    if (value < 64) {
-      if (padding) throw new Base64Error(`Unexpected character after padding at ${i}`);
-      quad = (quad << 6) | value;
-      if (++held === 4) {
-        out[length++] = quad >> 16;
-        out[length++] = (quad >> 8) & 0xff;
-        out[length++] = quad & 0xff;
-        quad = 0;
-        held = 0;
-      }
-    } else if (value === WHITESPACE) {
-      continue;
-    } else if (value === PAD) {
+    if (value === PAD) {
       padding++;
-    } else {
-      throw new Base64Error(`Invalid character at ${i}`);
+      continue;
+    }
+    if (value === INVALID) throw new Base64Error(`Invalid character at ${i}`);
+    if (padding) throw new Base64Error(`Unexpected character after padding at ${i}`);
+    quad = (quad << 6) | value;
+    if (++held === 4) {
+      out[written++] = quad >> 16;
+      out[written++] = (quad >> 8) & 0xff;
+      out[written++] = quad & 0xff;
+      quad = 0;
+      held = 0;
     }
   }
-  if (held === 1) throw new Base64Error('Invalid length');
-  if (padding && (padding > 2 || held + padding !== 4)) throw new Base64Error('Invalid padding');
-  if (held === 2) out[length++] = quad >> 4;
-  if (held === 3) {
-    out[length++] = quad >> 10;
-    out[length++] = (quad >> 2) & 0xff;
+  if (padding > 2 || (padding && held + padding !== 4)) throw new Base64Error('Invalid padding');
+  if (held === 2) {
+    if (quad & 0xf) throw new Base64Error('Non-zero bits before the padding');
+    out[written++] = quad >> 4;
+  } else if (held === 3) {
+    if (quad & 0x3) throw new Base64Error('Non-zero bits before the padding');
+    out[written++] = quad >> 10;
+    out[written++] = (quad >> 2) & 0xff;
   }
-  // A copy of exactly the decoded bytes, so the buffer can be transferred alone.
-  return out.slice(0, length);
+  return out;
 }
 
-type SetFromBase64 = (this: Uint8Array, text: string) => { read: number; written: number };
+type SetFromBase64 = (
+  this: Uint8Array,
+  text: string,
+  options?: { lastChunkHandling?: 'strict' },
+) => { read: number; written: number };
 
 const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 })
   .setFromBase64;
@@ -73,6 +84,12 @@ const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?
 /** At most this many bytes come out of `text`: room enough to decode it into. */
 export function decodedLengthBound(text: string): number {
   return Math.floor((text.length * 3) / 4);
+}
+
+// The native decoder skips ASCII whitespace; strict text has none, so the
+// bytes it gives are exactly as many as the text's length says.
+function whitespaceSkipped(): never {
+  throw new Base64Error('Invalid character (whitespace)');
 }
 
 /**
@@ -86,11 +103,18 @@ export function decodeBase64Into(text: string, target: Uint8Array): number {
     target.set(bytes);
     return bytes.length;
   }
-  const { read, written } = nativeSetFromBase64.call(target, text);
+  const expected = strictDecodedLength(text);
+  const { read, written } = nativeSetFromBase64.call(target, text, { lastChunkHandling: 'strict' });
   if (read !== text.length) throw new Base64Error('Not enough room to decode into');
+  if (written !== expected) whitespaceSkipped();
   return written;
 }
 
-export const decodeBase64: FromBase64 = nativeFromBase64
-  ? (text) => nativeFromBase64.call(Uint8Array, text)
+export const decodeBase64: (text: string) => Uint8Array = nativeFromBase64
+  ? (text) => {
+      const expected = strictDecodedLength(text);
+      const bytes = nativeFromBase64.call(Uint8Array, text, { lastChunkHandling: 'strict' });
+      if (bytes.length !== expected) whitespaceSkipped();
+      return bytes;
+    }
   : decodeBase64Fallback;

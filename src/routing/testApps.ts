@@ -21,7 +21,7 @@ export const sampleApps: HostApp[] = [
     iconBytes: 'iVBORw0KGgo=',
     isSystemApp: true,
   },
-  { label: 'QQ音乐', packageName: 'com.tencent.qqmusic', iconBytes: '!!', isSystemApp: false },
+  { label: 'QQ音乐', packageName: 'com.tencent.qqmusic', iconBytes: '!!!!', isSystemApp: false },
 ];
 
 export const sampleReply = JSON.stringify(sampleApps);
