@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { HostControl } from '../e2e/support/hostControl';
+import { HostControl } from './hostControl';
 import { MethodChannel } from '../src/host/channel';
-import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/host/contract';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../src/host/hostError';
 import { SocketTransport } from '../src/host/socketTransport';
 import { transportFromToken } from '../src/host/workerTransport';
-import { SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL } from '../src/host/wire';
+import { SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL } from '../src/contract/wire';
 import { buildAppList } from './appList';
 import type { TestStandin } from './testing/inProcess';
 import { socketFactory, startTestStandin, webSocketClass } from './testing/inProcess';

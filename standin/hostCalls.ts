@@ -5,8 +5,10 @@
  * without passwords.
  */
 import net from 'node:net';
-import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/host/contract';
-import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/host/wire';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/contract/channels';
+import type { ProxyConfig } from '../src/contract/configRecord';
+import { CONFIG_KEYS, isRecord } from '../src/contract/configRecord';
+import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/contract/wire';
 import { appListText } from './appList';
 import type { DeviceSettings, StandinOptions } from './options';
 import { proxyHandshake } from './proxyHandshake';
@@ -30,10 +32,8 @@ export class TextReply {
   }
 }
 
-const CONFIG_KEYS = ['proxyName', 'proxyType', 'proxyHost', 'proxyPort', 'proxyUser', 'proxyPass'];
-
 /** A "startVpn" argument as the host keeps and shows it: the password only as whether one was set. */
-export type RedactedConfig = Record<string, unknown> & { proxyPassSet: boolean };
+export type RedactedConfig = ProxyConfig & { proxyPassSet: boolean };
 
 export interface LoggedCall {
   readonly at: string;
@@ -258,10 +258,6 @@ function redact(config: Record<string, unknown>): RedactedConfig {
     ...rest,
     proxyPassSet: typeof proxyPass === 'string' ? proxyPass !== '' : proxyPass != null,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function delay(ms: number): Promise<void> {

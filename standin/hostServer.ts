@@ -8,14 +8,26 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { APP_CHANNEL, VPN_CHANNEL } from '../src/host/contract';
-import type { WireRole } from '../src/host/wire';
-import { SECRET_PROTOCOL_PREFIX, WIRE_PATH, WIRE_PROTOCOL } from '../src/host/wire';
+import { APP_CHANNEL, VPN_CHANNEL } from '../src/contract/channels';
+import type { WireRole } from '../src/contract/wire';
+import { SECRET_PROTOCOL_PREFIX, WIRE_PATH, WIRE_PROTOCOL } from '../src/contract/wire';
 import { controlPageHtml } from './controlPage';
+import type { HostBehaviour, LoggedCall, RedactedConfig } from './hostCalls';
 import { HostCalls } from './hostCalls';
-import type { StandinOptions } from './options';
+import type { DeviceSettings, StandinOptions } from './options';
 import type { AppCallOutcome } from './peer';
 import { Peer } from './peer';
+
+/** What the control API's "state" answers. */
+export interface HostState {
+  readonly running: RedactedConfig | null;
+  readonly downloads: readonly string[];
+  readonly wifiSettingsOpened: ReadonlyArray<'panel' | 'screen'>;
+  readonly device: DeviceSettings;
+  readonly behaviour: HostBehaviour;
+  readonly connected: { readonly pages: number; readonly workers: number };
+  readonly calls: readonly LoggedCall[];
+}
 
 export interface HostServerOptions {
   readonly options: StandinOptions;
@@ -148,7 +160,7 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
 
   async function controlAction(method: string, action: string, body: unknown): Promise<unknown> {
     if (method === 'GET' && action === 'state') {
-      return {
+      const state: HostState = {
         running: calls.running,
         downloads: calls.downloads,
         wifiSettingsOpened: calls.wifiSettingsOpened,
@@ -160,6 +172,7 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
         },
         calls: calls.calls,
       };
+      return state;
     }
     if (method !== 'POST') return undefined;
     switch (action) {

@@ -4,8 +4,8 @@
  * host's own calls to the app.
  */
 import type WebSocket from 'ws';
-import type { WireMessage, WireRole } from '../src/host/wire';
-import { HOST_REPLY_CODES, parseWireMessage } from '../src/host/wire';
+import type { WireMessage, WireRole } from '../src/contract/wire';
+import { HOST_REPLY_CODES, parseWireMessage } from '../src/contract/wire';
 import type { HostCalls } from './hostCalls';
 import { HostReplyError, TextReply } from './hostCalls';
 

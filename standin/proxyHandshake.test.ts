@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VPN_CHANNEL } from '../src/host/contract';
+import { VPN_CHANNEL } from '../src/contract/channels';
 import { HostCalls } from './hostCalls';
 import { readOptions } from './options';
 

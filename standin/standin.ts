@@ -4,8 +4,8 @@
  * while the app server keeps serving, as when the real host process dies.
  */
 import { randomBytes } from 'node:crypto';
-import { resolveAppConfig } from '../src/app/config';
-import { WIRE_PATH } from '../src/host/wire';
+import { resolveAppConfig } from '../src/contract/appConfig';
+import { WIRE_PATH } from '../src/contract/wire';
 import type { RunningServer } from './appServer';
 import { startAppServer } from './appServer';
 import type { RunningHost } from './hostServer';

@@ -3,7 +3,7 @@
  * builds it, driven from the test through `window.probe`.
  */
 import { MethodChannel } from '../../src/host/channel';
-import { APP_CHANNEL, VPN_CHANNEL } from '../../src/host/contract';
+import { APP_CHANNEL, VPN_CHANNEL } from '../../src/contract/channels';
 import { createBrowserPlatform } from '../../src/app/startup/browserPlatform';
 import { readRunSettings } from '../../src/app/startup/createPlatform';
 import type { WorkerJob } from '../../src/platform/backgroundWorker';

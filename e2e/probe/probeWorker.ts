@@ -1,6 +1,6 @@
 /** The probe's background job: calls the host from the worker and hands bytes back. */
 import { MethodChannel } from '../../src/host/channel';
-import { APP_CHANNEL } from '../../src/host/contract';
+import { APP_CHANNEL } from '../../src/contract/channels';
 import { HostError } from '../../src/host/hostError';
 import { transportFromToken } from '../../src/host/workerTransport';
 import { serveWorkerJob } from '../../src/platform/workerJob';

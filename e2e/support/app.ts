@@ -5,7 +5,7 @@
 import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { inject } from 'vitest';
-import { HostControl } from './hostControl';
+import { HostControl } from '../../standin/hostControl';
 import { repoRoot } from './paths';
 
 export interface AppConfigOverrides {

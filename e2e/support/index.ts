@@ -11,4 +11,4 @@ export {
   type HostState,
   type HostCallRecord,
   type RunningConfig,
-} from './hostControl';
+} from '../../standin/hostControl';

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from './modelScope';
 import { RootApp } from './RootApp';
 import { ServicesProvider, type AppServices } from './services';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as log from '../platform/log';
+import * as log from '../base/log';
 import { EN_US, LocaleModel, ThemeModel, ZH_CN, type AppLocale, type ThemeMode } from './models';
 import { RequestModel } from './requestModel';
 

@@ -1,4 +1,4 @@
-import { reportError } from '../platform/log';
+import { reportError } from '../base/log';
 
 /**
  * An app-wide request-and-state model: `post` queues a request and returns at

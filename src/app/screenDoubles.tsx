@@ -2,7 +2,7 @@ import { Box, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
-import { runDetached } from '../platform/log';
+import { runDetached } from '../base/log';
 
 // Test doubles of the three tab screens, for the shell's component tests:
 // they count their renders, keep a little state, show the theme and texts

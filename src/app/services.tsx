@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { RoutedPackageSet } from '../routing/routedPackageSet';
 import type { PreferencesStore } from '../settings/preferencesStore';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../contract/appConfig';
 
 /**
  * App-wide objects that live as long as the process, created once by the

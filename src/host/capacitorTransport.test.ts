@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as log from '../platform/log';
+import * as log from '../base/log';
 import { CapacitorHostTransport, UNCODED_HOST_ERROR } from './capacitorTransport';
 import { MethodChannel } from './channel';
-import type { StartVpnArgs } from './contract';
-import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
+import type { StartVpnArgs } from '../contract/channels';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import { FakeHostPlugin, pluginRejection } from './hostPlugin.fake';
 import type { PortTransport } from './portTransport';

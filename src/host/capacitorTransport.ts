@@ -1,6 +1,5 @@
-import { errorText } from '../platform/errors';
-import { reportError } from '../platform/log';
-import type { ChannelName } from './contract';
+import { errorText, reportError } from '../base/log';
+import type { ChannelName } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallEvent, HostCallEventName, TarnwickHostPlugin } from './hostPlugin';
 import { HOST_CALL_EVENTS } from './hostPlugin';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel } from './channel';
-import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../contract/channels';
 import { HostError } from './hostError';
 import { FakeHostTransport } from './transport.fake';
 

@@ -1,5 +1,5 @@
-import type { ChannelName, MethodArgs, MethodName, MethodReply } from './contract';
-import { replyChecks } from './contract';
+import type { ChannelName, MethodArgs, MethodName, MethodReply } from '../contract/channels';
+import { replyChecks } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport } from './transport';
 

@@ -1,13 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { registerPlugin, WebPlugin } from '@capacitor/core';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { errorText } from '../platform/errors';
-import type { SystemSettings } from '../platform/systemSettings';
-import type { TcpProbe } from '../platform/tcpProbe';
-import type { AppMethods, ChannelName } from './contract';
-import { APP_CHANNEL, VPN_CHANNEL } from './contract';
-import { BRIDGE_ERROR_CODES } from './hostError';
-import type { HostTransport } from './transport';
+import { registerPlugin } from '@capacitor/core';
+import type { AppMethods, ChannelName } from '../contract/channels';
+import { APP_CHANNEL, VPN_CHANNEL } from '../contract/channels';
 
 /**
  * The Android host as a Capacitor plugin. docs/android-host.md is the native
@@ -72,92 +66,14 @@ export interface TarnwickHostPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-/** The browser facilities that stand in for the plugin outside Android. */
-export interface StandInHost {
-  readonly transport: HostTransport;
-  readonly deviceInfo: DeviceInfo;
-  readonly systemSettings: SystemSettings;
-  readonly tcpProbe: TcpProbe;
-}
-
-/**
- * The plugin's web fallback: the same interface served by the browser's
- * stand-in host, so the native bindings can run in a desktop browser.
- */
-export class StandInHostPlugin extends WebPlugin implements TarnwickHostPlugin {
-  readonly #host: StandInHost;
-  readonly #pending = new Map<string, () => void>();
-  #nextCallId = 1;
-
-  constructor(host: StandInHost) {
-    super();
-    this.#host = host;
-    for (const [method, channel] of Object.entries(HOST_CALL_EVENTS)) {
-      host.transport.setCallHandler(channel, (called, args) =>
-        called === method ? this.#deliver(method, args) : undefined,
-      );
-    }
-  }
-
-  async invoke(options: HostInvokeOptions): Promise<HostInvokeResult> {
-    try {
-      const reply = await this.#host.transport.invoke(
-        options.channel,
-        options.method,
-        options.args,
-      );
-      return { reply: reply ?? null };
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      throw Object.assign(new Error(errorText(error)), {
-        code: typeof code === 'string' ? code : BRIDGE_ERROR_CODES.unavailable,
-      });
-    }
-  }
-
-  answerHostCall(answer: HostCallAnswer): Promise<void> {
-    const settle = this.#pending.get(answer.callId);
-    this.#pending.delete(answer.callId);
-    settle?.();
-    return Promise.resolve();
-  }
-
-  async supportedAbis(): Promise<{ abis: string[] }> {
-    return { abis: await this.#host.deviceInfo.supportedAbis() };
-  }
-
-  showWifiPanel(): Promise<void> {
-    return this.#host.systemSettings.showWifiPanel();
-  }
-
-  openWifiSettings(): Promise<void> {
-    return this.#host.systemSettings.openWifiSettings();
-  }
-
-  tcpConnect(options: TcpConnectOptions): Promise<void> {
-    return this.#host.tcpProbe.connect(options.host, options.port);
-  }
-
-  #deliver(method: string, args: unknown): Promise<void> {
-    const callId = String(this.#nextCallId++);
-    return new Promise<void>((resolve) => {
-      this.#pending.set(callId, resolve);
-      // Retained like the native side's events, so a call made before the
-      // app listens reaches its first listener.
-      this.notifyListeners(method, { callId, args }, true);
-    });
-  }
-}
-
 let registered: TarnwickHostPlugin | null = null;
 
 /**
- * The plugin object, registered once per page. On Android the native
- * implementation answers; elsewhere `standIn` builds the web fallback.
+ * The plugin object, registered once per page. Only the Android app takes
+ * the native bindings (a browser gets the browser platform), so there is no
+ * web fallback.
  */
-export function tarnwickHostPlugin(standIn: () => StandInHost): TarnwickHostPlugin {
-  registered ??= registerPlugin<TarnwickHostPlugin>(HOST_PLUGIN_NAME, {
-    web: () => new StandInHostPlugin(standIn()),
-  });
+export function tarnwickHostPlugin(): TarnwickHostPlugin {
+  registered ??= registerPlugin<TarnwickHostPlugin>(HOST_PLUGIN_NAME);
   return registered;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { APP_CHANNEL, VPN_CHANNEL } from './contract';
-import type { ChannelName } from './contract';
+import { APP_CHANNEL, VPN_CHANNEL } from '../contract/channels';
+import type { ChannelName } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import { PortTransport, servePort } from './portTransport';
 import { FakeHostTransport } from './transport.fake';

@@ -1,9 +1,9 @@
-import { errorText } from '../platform/errors';
-import type { ChannelName } from './contract';
-import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from './contract';
+import { errorText } from '../base/log';
+import type { ChannelName } from '../contract/channels';
+import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
-import type { WireCall, WireReply } from './wire';
+import type { WireCall, WireReply } from '../contract/wire';
 
 /**
  * Host calls over a MessagePort, for a background worker on a platform whose

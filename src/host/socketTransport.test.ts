@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VPN_CHANNEL } from './contract';
+import { VPN_CHANNEL } from '../contract/channels';
 import type { WebSocketLike } from './socketTransport';
 import { SocketTransport } from './socketTransport';
-import type { WireMessage } from './wire';
+import type { WireMessage } from '../contract/wire';
 
 /** A socket whose far end the test plays. */
 class FakeSocket implements WebSocketLike {

@@ -1,8 +1,13 @@
-import { reportError } from '../platform/log';
+import { reportError } from '../base/log';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
-import type { WireChannel, WireMessage, WireRole } from './wire';
-import { HOST_REPLY_CODES, SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL, parseWireMessage } from './wire';
+import type { WireChannel, WireMessage, WireRole } from '../contract/wire';
+import {
+  HOST_REPLY_CODES,
+  SECRET_PROTOCOL_PREFIX,
+  WIRE_PROTOCOL,
+  parseWireMessage,
+} from '../contract/wire';
 
 /** The part of the WebSocket API the transport uses (the browser's, or `ws` in tests). */
 export interface WebSocketLike {

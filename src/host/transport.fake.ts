@@ -1,4 +1,4 @@
-import type { ChannelName } from './contract';
+import type { ChannelName } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
 

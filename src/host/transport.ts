@@ -1,4 +1,4 @@
-import type { ChannelName } from './contract';
+import type { ChannelName } from '../contract/channels';
 
 /** Handles one call from the host; the transport answers it with no value. */
 export type HostCallHandler = (method: string, args: unknown) => void | Promise<void>;

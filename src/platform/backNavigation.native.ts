@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BackNavigation } from './backNavigation';
-import { reportError } from './log';
+import { reportError } from '../base/log';
 import { callPlugin } from './pluginError.native';
 
 export type BackButtonApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;

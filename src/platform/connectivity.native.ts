@@ -1,6 +1,7 @@
+import { errorText } from '../base/log';
 import type { ConnectionType, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './connectivity';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 
 export type NetworkApi = Pick<NetworkPlugin, 'getStatus'>;

@@ -1,7 +1,8 @@
+import { errorText } from '../base/log';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { base64ToBytes, bytesToBase64 } from './base64.native';
 import type { CredentialStore } from './credentials';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 import { decodeProtected, encodeProtected, isProtectedForm } from './protectedValue.native';
 

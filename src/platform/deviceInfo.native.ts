@@ -1,7 +1,8 @@
+import { errorText } from '../base/log';
 import type { DevicePlugin } from '@capacitor/device';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
 import type { DeviceInfo } from './deviceInfo';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 
 export type DeviceApi = Pick<DevicePlugin, 'getInfo'>;

@@ -1,7 +1,8 @@
+import { errorText } from '../base/log';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64.native';
 import type { DocumentsDirectory } from './documents';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin, pluginErrorCode } from './pluginError.native';
 
 export type FilesystemApi = Pick<

@@ -34,9 +34,3 @@ export class HttpStatusError extends PlatformError {
 export function isPlatformError(error: unknown, kind?: PlatformErrorKind): error is PlatformError {
   return error instanceof PlatformError && (kind === undefined || error.kind === kind);
 }
-
-/** The text of an error for a log line. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -5,7 +5,7 @@ import { NativePackageInfo } from './packageInfo.native';
 import { NativeSystemSettings } from './systemSettings.native';
 import { NativeTcpProbe } from './tcpProbe.native';
 import { NativeUrlOpener } from './urlOpener.native';
-import * as log from './log';
+import * as log from '../base/log';
 
 function device(info: Record<string, unknown>) {
   return { getInfo: () => Promise.resolve(info as never) };

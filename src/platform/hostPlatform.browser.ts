@@ -1,6 +1,6 @@
 import { isHostError } from '../host/hostError';
-import type { PlatformMethod, PlatformMethods } from '../host/wire';
-import { PLATFORM_CHANNEL } from '../host/wire';
+import type { PlatformMethod, PlatformMethods } from '../contract/wire';
+import { PLATFORM_CHANNEL } from '../contract/wire';
 import type { ConnectionKind, Connectivity } from './connectivity';
 import type { DeviceInfo } from './deviceInfo';
 import { PlatformError } from './errors';

@@ -1,5 +1,6 @@
+import { errorText } from '../base/log';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { errorText, HttpStatusError, PlatformError } from './errors';
+import { HttpStatusError, PlatformError } from './errors';
 import type { HttpClient } from './http';
 import { callPlugin, pluginErrorCode } from './pluginError.native';
 

@@ -1,5 +1,6 @@
+import { errorText } from '../base/log';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import type { KeyValueStore } from './keyValue';
 import { callPlugin } from './pluginError.native';
 

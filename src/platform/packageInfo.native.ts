@@ -1,5 +1,6 @@
+import { errorText } from '../base/log';
 import type { AppPlugin } from '@capacitor/app';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import type { PackageInfo } from './packageInfo';
 import { callPlugin } from './pluginError.native';
 

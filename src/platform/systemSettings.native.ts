@@ -1,5 +1,6 @@
+import { errorText } from '../base/log';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 import type { SystemSettings } from './systemSettings';
 

@@ -1,5 +1,6 @@
+import { errorText } from '../base/log';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
-import { errorText, PlatformError } from './errors';
+import { PlatformError } from './errors';
 import { callPlugin, pluginErrorCode } from './pluginError.native';
 import type { TcpProbe } from './tcpProbe';
 

@@ -1,5 +1,5 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { reportError } from './log';
+import { reportError } from '../base/log';
 import { callPlugin } from './pluginError.native';
 import type { UrlOpener } from './urlOpener';
 

@@ -1,6 +1,7 @@
 import { ButtonBase, Card, Stack, Switch, Typography } from '@mui/material';
 import { memo } from 'react';
-import { valueText, type ProxyConfig } from './proxyConfig';
+import { type ProxyConfig } from '../contract/configRecord';
+import { valueText } from './proxyConfig';
 import { useLongPress } from './useLongPress';
 
 /** The second line of a card: type, host and port. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/platform.fake';
-import type { ProxyConfig } from './proxyConfig';
+import { type ProxyConfig } from '../contract/configRecord';
 import { filterPort, initialTexts, isIncomplete, shownType } from './proxyEditorForm';
 import { ProxyEditorPage } from './ProxyEditorPage';
 import { renderInApp } from './proxyTestScreen';

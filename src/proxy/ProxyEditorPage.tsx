@@ -13,10 +13,10 @@ import {
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useMessages } from '../l10n/messages';
-import { errorText } from '../platform/errors';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { printConfig, proxyTypes, type ProxyConfig } from './proxyConfig';
+import { proxyTypes, type ProxyConfig } from '../contract/configRecord';
+import { printConfig } from './proxyConfig';
 import {
   PROBE_DELAY_MS,
   filterPort,

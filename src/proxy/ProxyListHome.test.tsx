@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { VPN_CHANNEL } from '../host/contract';
+import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform } from '../platform/platform.fake';
-import type { ProxyConfig } from './proxyConfig';
+import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyListHome } from './ProxyListHome';
 import { renderInApp } from './proxyTestScreen';
 

@@ -15,12 +15,12 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
-import { VPN_CHANNEL } from '../host/contract';
+import { VPN_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { cardSummary, ProxyCard } from './ProxyCard';
-import type { ProxyConfig } from './proxyConfig';
+import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
 import { ProxyListController, nameOf } from './proxyListController';

@@ -1,33 +1,8 @@
-/**
- * One proxy configuration as the app keeps it: a string-keyed map. The app
- * writes only strings; a hand-edited file may hold other JSON values and
- * unknown keys, which are carried along unchanged.
- */
-export type ProxyConfig = Record<string, unknown>;
+import type { ProxyConfig } from '../contract/configRecord';
+import { isRecord, PASSWORD_KEY } from '../contract/configRecord';
 
-/** The six keys the editor writes, in the order a new record gets them. */
-export const CONFIG_KEYS = [
-  'proxyName',
-  'proxyType',
-  'proxyHost',
-  'proxyPort',
-  'proxyUser',
-  'proxyPass',
-] as const;
-export type ConfigKey = (typeof CONFIG_KEYS)[number];
-
-export const PASSWORD_KEY = 'proxyPass';
-export const PACKAGE_LIST_KEY = 'tarnwickPackageList';
+/** The file, among the app's documents, that holds the list of configurations. */
 export const CONFIG_FILE_NAME = 'proxyConfig.json';
-
-/** The two proxy types, in the order the editor offers them. */
-export const proxyItem = { http: 'http', socks5: 'socks5' } as const;
-export type ProxyType = (typeof proxyItem)[keyof typeof proxyItem];
-export const proxyTypes: readonly ProxyType[] = [proxyItem.http, proxyItem.socks5];
-
-export function isRecord(value: unknown): value is ProxyConfig {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value as a log line or a card shows it. */
 export function valueText(value: unknown): string {

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCredentialStore } from '../platform/credentials.fake';
 import { FakeDocuments } from '../platform/documents.fake';
-import { PASSWORD_KEY, decodeConfigFile, printConfigList, type ProxyConfig } from './proxyConfig';
+import { PASSWORD_KEY, type ProxyConfig } from '../contract/configRecord';
+import { decodeConfigFile, printConfigList } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
 
 const FILE = 'proxyConfig.json';

@@ -1,13 +1,7 @@
 import type { CredentialStore } from '../platform/credentials';
 import type { DocumentsDirectory } from '../platform/documents';
-import {
-  CONFIG_FILE_NAME,
-  PASSWORD_KEY,
-  decodeConfigFile,
-  encodeConfigFile,
-  valueText,
-  type ProxyConfig,
-} from './proxyConfig';
+import { PASSWORD_KEY, type ProxyConfig } from '../contract/configRecord';
+import { CONFIG_FILE_NAME, decodeConfigFile, encodeConfigFile, valueText } from './proxyConfig';
 
 /**
  * Reads and writes "proxyConfig.json". Passwords are plain in memory and

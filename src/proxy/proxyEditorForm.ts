@@ -4,7 +4,7 @@ import {
   type ConfigKey,
   type ProxyConfig,
   type ProxyType,
-} from './proxyConfig';
+} from '../contract/configRecord';
 
 /** The form's six texts, one per record key. */
 export type FormTexts = Record<ConfigKey, string>;

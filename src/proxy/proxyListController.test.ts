@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../host/channel';
-import { VPN_CHANNEL } from '../host/contract';
+import { VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../host/hostError';
 import { createFakePlatform } from '../platform/platform.fake';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
-import type { ProxyConfig } from './proxyConfig';
+import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyListController } from './proxyListController';
 

@@ -1,18 +1,11 @@
-import type { VPN_CHANNEL, StartVpnArgs } from '../host/contract';
+import type { VPN_CHANNEL, StartVpnArgs } from '../contract/channels';
 import type { MethodChannel } from '../host/channel';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import { errorText } from '../platform/errors';
-import { runDetached } from '../platform/log';
+import { errorText, runDetached } from '../base/log';
 import type { SystemSettings } from '../platform/systemSettings';
-import {
-  CONFIG_KEYS,
-  PACKAGE_LIST_KEY,
-  printConfig,
-  printConfigList,
-  valueText,
-  type ProxyConfig,
-} from './proxyConfig';
+import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
+import { printConfig, printConfigList, valueText } from './proxyConfig';
 import type { ProxyConfigStore } from './proxyConfigStore';
 
 export interface ProxyListDeps {

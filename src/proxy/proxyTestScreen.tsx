@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { resolveAppConfig } from '../app/config';
+import { resolveAppConfig } from '../contract/appConfig';
 import { OverlaysProvider } from '../app/overlays';
 import { ServicesProvider } from '../app/services';
 import { MessagesContext, MessagesLoader, type Messages } from '../l10n/messages';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveAppConfig } from '../app/config';
+import { resolveAppConfig } from '../contract/appConfig';
 import { ServicesProvider } from '../app/services';
-import { APP_CHANNEL } from '../host/contract';
+import { APP_CHANNEL } from '../contract/channels';
 import { MessagesContext, MessagesLoader } from '../l10n/messages';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../platform/platform.fake';

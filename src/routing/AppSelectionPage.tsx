@@ -2,9 +2,9 @@ import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/materia
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
-import { APP_CHANNEL } from '../host/contract';
+import { APP_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
-import { runDetached } from '../platform/log';
+import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList } from './AppList';
 import { fetchAppListOnWorker } from './appListJob';

@@ -1,5 +1,4 @@
-import { debugLog } from '../platform/log';
-import { errorText } from '../platform/errors';
+import { debugLog, errorText } from '../base/log';
 import { decodeBase64, decodeBase64Into, decodedLengthBound } from './base64';
 import type { InstalledApp } from './installedApp';
 

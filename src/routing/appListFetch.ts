@@ -1,5 +1,5 @@
 import { MethodChannel } from '../host/channel';
-import { APP_CHANNEL } from '../host/contract';
+import { APP_CHANNEL } from '../contract/channels';
 import type { HostTransport } from '../host/transport';
 import { decodeAppList, iconBuffers } from './appListDecoding';
 import type { InstalledApp } from './installedApp';

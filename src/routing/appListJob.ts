@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { WorkerJob } from '../platform/backgroundWorker';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../base/log';
 import type { FetchedAppList } from './appListFetch';
 import type { InstalledApp } from './installedApp';
 import { SpareWorker } from './spareWorker';

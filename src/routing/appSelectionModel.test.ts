@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../host/channel';
-import { APP_CHANNEL } from '../host/contract';
+import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';

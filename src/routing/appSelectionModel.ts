@@ -1,9 +1,8 @@
-import type { APP_CHANNEL } from '../host/contract';
+import type { APP_CHANNEL } from '../contract/channels';
 import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
-import { errorText } from '../platform/errors';
-import { debugLog, runDetached } from '../platform/log';
+import { debugLog, errorText, runDetached } from '../base/log';
 import { searchHits, shownApps, type AppFilters } from './appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { RoutedPackageSet } from './routedPackageSet';

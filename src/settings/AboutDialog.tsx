@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useServices } from '../app/services';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
-import { reportError } from '../platform/log';
+import { reportError } from '../base/log';
 import { LicencePage } from './LicencePage';
 import { useToolkitTexts } from './toolkitTexts';
 

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { reportError } from '../platform/log';
+import { reportError } from '../base/log';
 import { AppHeading } from './AboutDialog';
 import { loadBundledLicences, type BundledLicence } from './bundledLicences';
 import { useToolkitTexts } from './toolkitTexts';

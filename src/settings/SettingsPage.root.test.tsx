@@ -1,10 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultAppConfig } from '../app/config';
+import { defaultAppConfig } from '../contract/appConfig';
 import { AppRoot, createAppServices } from '../app/AppRoot';
 import { ModelRegistry } from '../app/modelScope';
-import * as log from '../platform/log';
+import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
 
 vi.mock('../proxy/ProxyListHome', () => ({ ProxyListHome: () => null }));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { UPDATE_CHANNEL } from '../host/contract';
-import * as log from '../platform/log';
+import { UPDATE_CHANNEL } from '../contract/channels';
+import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
 import { renderInApp } from '../update/testApp';
 import { SettingsPage } from './SettingsPage';

@@ -5,7 +5,7 @@ import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { currentMessages, useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
-import { debugLog, reportError } from '../platform/log';
+import { debugLog, reportError } from '../base/log';
 import { useUpdateCheck } from '../update/useUpdateCheck';
 import { AboutDialog, APP_NAME } from './AboutDialog';
 import { rowOutcome, type RowEvent, type SettingsFlags } from './settingsRows';

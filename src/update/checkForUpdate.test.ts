@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessagesLoader, type Messages } from '../l10n/messages';
 import { FakeHttpClient } from '../platform/http.fake';
-import * as log from '../platform/log';
+import * as log from '../base/log';
 import { checkForUpdate, type UpdateCheckContext } from './checkForUpdate';
 import type { UpdateInfo } from './updateInfo';
 

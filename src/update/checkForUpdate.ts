@@ -1,7 +1,7 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../contract/appConfig';
 import type { Messages } from '../l10n/messages';
 import type { HttpClient } from '../platform/http';
-import { debugLog, reportError } from '../platform/log';
+import { debugLog, reportError } from '../base/log';
 import { readDomesticAnswer, readReleaseAnswer, type ReadAnswer } from './answers';
 import type { UpdateInfo } from './updateInfo';
 import { compareVersions, parseVersion, withoutLowerV } from './version';

@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { defaultAppConfig, type AppConfig } from '../app/config';
+import { defaultAppConfig, type AppConfig } from '../contract/appConfig';
 import { ModelRegistry, ModelScope, useLocaleState, useThemeState } from '../app/modelScope';
 import { OverlaysProvider } from '../app/overlays';
 import { ServicesProvider } from '../app/services';

@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
-import { UPDATE_CHANNEL } from '../host/contract';
+import { UPDATE_CHANNEL } from '../contract/channels';
 import { MethodChannel } from '../host/channel';
 import { currentMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
-import { debugLog, reportError } from '../platform/log';
+import { debugLog, reportError } from '../base/log';
 import { checkForUpdate, type UpdateCheckContext } from './checkForUpdate';
 import { UpdateDialog } from './UpdateDialog';
 import type { UpdateInfo } from './updateInfo';

@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './browserPlatform';
 export interface RunSettings {
   /** Where the stand-in host listens and the run's secret (browser only). */
   readonly host?: { readonly url: string; readonly secret: string };
-  /** Overrides of the app's settings (see src/app/config.ts). */
+  /** Overrides of the app's settings (see src/contract/appConfig.ts). */
   readonly config?: unknown;
 }
 
@@ -53,5 +53,5 @@ export function runsNatively(): boolean {
  */
 export function createPlatform(settings: RunSettings): Platform | Promise<Platform> {
   if (!runsNatively()) return createBrowserPlatform(settings);
-  return import('./nativePlatform').then((native) => native.createNativePlatform(settings));
+  return import('./nativePlatform').then((native) => native.createNativePlatform());
 }

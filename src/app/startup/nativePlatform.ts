@@ -21,26 +21,14 @@ import type { Platform } from '../../platform/platform';
 import { NativeSystemSettings } from '../../platform/systemSettings.native';
 import { NativeTcpProbe } from '../../platform/tcpProbe.native';
 import { NativeUrlOpener } from '../../platform/urlOpener.native';
-import { createBrowserPlatform } from './browserPlatform';
-import type { RunSettings } from './createPlatform';
 
 /**
  * Every facility bound to its Capacitor plugin. Meant for the Android app
  * only: on the web the secure-storage plugin keeps its items in plain
  * localStorage, so a browser always gets the browser platform.
  */
-export function createNativePlatform(settings: RunSettings): Platform {
-  // Outside Android (a desktop browser trying the native bindings) the host
-  // plugin falls back to the stand-in host.
-  const hostPlugin = tarnwickHostPlugin(() => {
-    const browser = createBrowserPlatform(settings);
-    return {
-      transport: browser.host,
-      deviceInfo: browser.deviceInfo,
-      systemSettings: browser.systemSettings,
-      tcpProbe: browser.tcpProbe,
-    };
-  });
+export function createNativePlatform(): Platform {
+  const hostPlugin = tarnwickHostPlugin();
   return {
     documents: new NativeDocuments(Filesystem, Directory.Data),
     keyValue: new NativeKeyValueStore(Preferences),

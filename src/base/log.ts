@@ -19,3 +19,9 @@ export function reportError(error: unknown): void {
 export function runDetached(step: Promise<unknown>): void {
   step.catch(reportError);
 }
+
+/** The text of an error for a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,50 +1,14 @@
 /** A typed client of the stand-in host's control API. */
+import type { HostBehaviour, LoggedCall, RedactedConfig } from './hostCalls';
+import type { DeviceSettings } from './options';
+import type { HostState } from './hostServer';
 
-export interface RunningConfig {
-  readonly proxyName: unknown;
-  readonly proxyType: unknown;
-  readonly proxyHost: unknown;
-  readonly proxyPort: unknown;
-  readonly proxyUser: unknown;
-  readonly tarnwickPackageList: unknown;
-  /** Whether a password was set; the host never shows the password itself. */
-  readonly proxyPassSet: boolean;
-  readonly [key: string]: unknown;
-}
+export type { HostState };
 
-export interface HostCallRecord {
-  readonly at: string;
-  readonly role: 'page' | 'worker';
-  readonly channel: string;
-  readonly method: string;
-  /** For "startVpn" the running-config form, without the password. */
-  readonly args: unknown;
-  readonly outcome?: string;
-}
-
-export interface DeviceState {
-  readonly apiLevel: number;
-  readonly abis: string[];
-  readonly connectionKinds: string[];
-}
-
-export interface HostBehaviour {
-  readonly appListDelayMs: number;
-  readonly appListError: { code: string; message: string } | null;
-  readonly connectTarget: string;
-  readonly handshakeTimeoutMs: number;
-  readonly stopVpnDelayMs: number;
-}
-
-export interface HostState {
-  readonly running: RunningConfig | null;
-  readonly downloads: string[];
-  readonly wifiSettingsOpened: Array<'panel' | 'screen'>;
-  readonly device: DeviceState;
-  readonly behaviour: HostBehaviour;
-  readonly connected: { readonly pages: number; readonly workers: number };
-  readonly calls: HostCallRecord[];
-}
+/** The running configuration as the host shows it: without the password. */
+export type RunningConfig = Readonly<RedactedConfig>;
+/** One call of the app; for "startVpn" the arguments in the running-config form. */
+export type HostCallRecord = Readonly<LoggedCall>;
 
 /** The app's answer to one call of the host. */
 export type AppReply = { ok: true; value: unknown } | { ok: false; code: string; message: string };
@@ -76,7 +40,7 @@ export class HostControl {
     return (await this.#request<{ replies: AppReply[] }>('POST', 'onRefresh', {})).replies;
   }
 
-  setDevice(patch: Partial<DeviceState>): Promise<DeviceState> {
+  setDevice(patch: Partial<DeviceSettings>): Promise<DeviceSettings> {
     return this.#request('POST', 'device', patch);
   }
 

@@ -3,7 +3,7 @@
  * by both ends. Either side may call the other: a call carries an id that is
  * unique among that side's own pending calls, and the reply echoes it.
  */
-import type { ChannelName } from './contract';
+import type { ChannelName } from './channels';
 
 /** The channel of the facilities only the device knows (see platformMethods). */
 export const PLATFORM_CHANNEL = 'cn.quorel/tarnwick/platform';

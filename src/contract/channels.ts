@@ -3,6 +3,8 @@
  * shapes and the replies the app relies on. Whatever stands in the host's
  * place (the Android plugin, the stand-in host) speaks exactly this.
  */
+import type { ConfigKey, ProxyConfig } from './configRecord';
+
 export const VPN_CHANNEL = 'cn.quorel/tarnwick/vpn';
 export const APP_CHANNEL = 'cn.quorel/tarnwick';
 export const UPDATE_CHANNEL = 'cn.quorel/tarnwick/appupdate';
@@ -14,16 +16,9 @@ export type ChannelName = typeof VPN_CHANNEL | typeof APP_CHANNEL | typeof UPDAT
  * writes them; a hand-edited file may carry another JSON type, which travels
  * unchanged) plus the routed packages as JSON text of an array of strings.
  */
-export interface StartVpnArgs {
-  proxyName: unknown;
-  proxyType: unknown;
-  proxyHost: unknown;
-  proxyPort: unknown;
-  proxyUser: unknown;
-  proxyPass: unknown;
+export type StartVpnArgs = ProxyConfig & { readonly [K in ConfigKey]: unknown } & {
   tarnwickPackageList: string;
-  [key: string]: unknown;
-}
+};
 
 /** Calls from the app to the host, per channel: argument and reply relied on. */
 export interface HostMethods {
