@@ -11,6 +11,7 @@ export type PlatformErrorKind =
   | 'http-status'
   | 'bad-json'
   | 'credential'
+  | 'clipboard'
   | 'unavailable';
 
 export class PlatformError extends Error {

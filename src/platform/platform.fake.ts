@@ -1,6 +1,7 @@
 import { FakeHostTransport } from '../host/transport.fake';
 import { FakeBackgroundWorker } from './backgroundWorker.fake';
 import { FakeBackNavigation } from './backNavigation.fake';
+import { FakeClipboard } from './clipboard.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeCredentialStore } from './credentials.fake';
 import { FakeDeviceInfo } from './deviceInfo.fake';
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   readonly host: FakeHostTransport;
   readonly worker: FakeBackgroundWorker;
   readonly backNavigation: FakeBackNavigation;
+  readonly clipboard: FakeClipboard;
 }
 
 /** A whole platform of fakes, each reachable for scripting and inspection. */
@@ -45,5 +47,6 @@ export function createFakePlatform(): FakePlatform {
     host: new FakeHostTransport(),
     worker: new FakeBackgroundWorker(),
     backNavigation: new FakeBackNavigation(),
+    clipboard: new FakeClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 import type { HostTransport } from '../host/transport';
 import type { BackgroundWorker } from './backgroundWorker';
 import type { BackNavigation } from './backNavigation';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credentials';
 import type { DeviceInfo } from './deviceInfo';
@@ -31,4 +32,5 @@ export interface Platform {
   readonly host: HostTransport;
   readonly worker: BackgroundWorker;
   readonly backNavigation: BackNavigation;
+  readonly clipboard: Clipboard;
 }

@@ -3,6 +3,7 @@ import type { HostTransport } from '../../host/transport';
 import { UnavailableHostTransport } from '../../host/unavailableTransport';
 import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser';
 import { BrowserBackNavigation } from '../../platform/backNavigation.browser';
+import { BrowserClipboard } from '../../platform/clipboard.browser';
 import { WebCryptoCredentialStore } from '../../platform/credentials.browser';
 import { OpfsDocuments } from '../../platform/documents.browser';
 import {
@@ -43,5 +44,6 @@ export function createBrowserPlatform(settings: RunSettings): Platform {
     host,
     worker: new BrowserBackgroundWorker(),
     backNavigation: new BrowserBackNavigation(),
+    clipboard: new BrowserClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorHostTransport } from '../../host/capacitorTransport';
+import { NativeClipboard } from '../../platform/clipboard.native';
 import { NativeCredentialStore } from '../../platform/credentials.native';
 import { NativeDocuments } from '../../platform/documents.native';
 import { NativeKeyValueStore } from '../../platform/keyValue.native';
@@ -21,6 +22,7 @@ describe('createPlatform', () => {
       platform.keyValue instanceof NativeKeyValueStore,
       platform.credentials instanceof NativeCredentialStore,
       platform.host instanceof CapacitorHostTransport,
-    ]).toEqual([expected, expected, expected, expected]);
+      platform.clipboard instanceof NativeClipboard,
+    ]).toEqual([expected, expected, expected, expected, expected]);
   });
 });

@@ -1,6 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -10,6 +11,7 @@ import { CapacitorHostTransport } from '../../host/capacitorTransport';
 import { tarnwickHostPlugin } from '../../host/hostPlugin';
 import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser';
 import { NativeBackNavigation } from '../../platform/backNavigation.native';
+import { NativeClipboard } from '../../platform/clipboard.native';
 import { NativeConnectivity } from '../../platform/connectivity.native';
 import { NativeCredentialStore } from '../../platform/credentials.native';
 import { NativeDeviceInfo } from '../../platform/deviceInfo.native';
@@ -44,5 +46,6 @@ export function createNativePlatform(): Platform {
     // The WebView runs module workers as a browser does.
     worker: new BrowserBackgroundWorker(),
     backNavigation: new NativeBackNavigation(App),
+    clipboard: new NativeClipboard(Clipboard),
   };
 }
