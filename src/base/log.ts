@@ -4,7 +4,24 @@
  * directly.
  */
 export function debugLog(line: string): void {
-  console.log(line);
+  console.log(escapeControlCharacters(line));
+}
+
+// C0 and C1 controls, DEL, and the two Unicode line breaks a viewer may honour.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const SHORT_ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/**
+ * A log line's text with every control character written as an escape
+ * (`\n`, `\u001b`, ...), so a value that carries a line break or a terminal
+ * sequence cannot forge a line of its own. Other text stays as it is.
+ */
+export function escapeControlCharacters(text: string): string {
+  return text.replace(
+    CONTROL_CHARACTERS,
+    (c) => SHORT_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /**

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debugLog, escapeControlCharacters } from './log';
+
+describe('debug log lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a line break', 'a\nb', 'a\\nb'],
+    ['a carriage return and a tab', 'a\r\tb', 'a\\r\\tb'],
+    ['a terminal escape', '\u001b[31mred', '\\u001b[31mred'],
+    ['NUL, DEL and a C1 control', '\u0000\u007f\u0085', '\\u0000\\u007f\\u0085'],
+    ['the Unicode line breaks', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+    [
+      'ordinary text, Chinese and emoji',
+      '办公室 proxy: {a: 1} \\n 🚀',
+      '办公室 proxy: {a: 1} \\n 🚀',
+    ],
+  ])('escapes %s', (_, given, logged) => {
+    expect(escapeControlCharacters(given)).toBe(logged);
+  });
+
+  it('keeps a value with a line break on its own line', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    debugLog(
+      '---- ProxyListHome startVpn: {proxyName: x\n---- ProxyListHome stopVpn success} fail',
+    );
+    expect(console).toHaveBeenCalledExactlyOnceWith(
+      '---- ProxyListHome startVpn: {proxyName: x\\n---- ProxyListHome stopVpn success} fail',
+    );
+  });
+});
