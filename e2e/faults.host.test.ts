@@ -3,31 +3,13 @@
  * the switch ends off, the app list keeps its progress indicator, no call
  * hangs, and once the host is back the same action works.
  */
-import net from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOCKS_PASS, SOCKS_USER, addConfig, proxySuite, switchOf } from './proxySuite';
+import { SOCKS_PASS, SOCKS_USER, addConfig, proxySuite, silentProxy, switchOf } from './proxySuite';
 
 const configurePanel = (page: Page) => page.getByRole('tabpanel', { name: '配置' });
 const appRows = (page: Page) => configurePanel(page).locator('[data-package]');
 const listIndicator = (page: Page) => configurePanel(page).getByRole('progressbar');
-
-/** A "proxy" that accepts and never answers, so the host's start stays pending. */
-async function silentProxy(): Promise<{ port: number; close: () => void }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as net.AddressInfo).port,
-    close: () => {
-      for (const socket of sockets) socket.destroy();
-      server.close();
-    },
-  };
-}
 
 /** Pull-to-refresh with the mouse (the desktop form of the touch drag). */
 async function pullToRefresh(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import {
   proxyPanel,
   proxySuite,
   saveEditor,
+  silentProxy,
   storedConfigs,
   switchOf,
 } from './proxySuite';
@@ -54,6 +55,43 @@ describe('the VPN switch', () => {
       .poll(async () => (await storedConfigs(page))?.map((r) => r.tarnwickPackageList))
       .toEqual(['[]', '[]']);
     expect(await cardNames(page)).toEqual(['good', 'bad']);
+  });
+
+  it('keeps the latest start on, here and in the host, when an earlier one fails late', async () => {
+    const { page } = suite.phone;
+    const silent = await silentProxy();
+    const { handshakeTimeoutMs } = (await suite.app.host.state()).behaviour;
+    await suite.app.host.setBehaviour({ handshakeTimeoutMs: 1500 });
+    try {
+      await addConfig(page, {
+        name: 'slow',
+        type: 'socks5',
+        host: '127.0.0.1',
+        port: String(silent.port),
+      });
+      await addConfig(page, {
+        name: 'fast',
+        type: 'socks5',
+        host: '127.0.0.1',
+        port: String(suite.socksPort),
+        user: SOCKS_USER,
+        pass: SOCKS_PASS,
+      });
+      await switchOf(page, 'slow').tap();
+      await suite.app.host.waitFor((s) => s.lastStartVpn?.proxyName === 'slow');
+      await switchOf(page, 'fast').tap();
+      await suite.app.host.waitFor((s) => s.running?.proxyName === 'fast');
+      await expect.poll(() => switchOf(page, 'fast').isChecked()).toBe(true);
+
+      // Slow's handshake times out after fast has started: its "false" changes nothing.
+      await suite.phone.console.waitFor(/startVpn: \{proxyName: slow.* fail/);
+      expect((await suite.app.host.state()).running?.proxyName).toBe('fast');
+      expect(await switchOf(page, 'fast').isChecked()).toBe(true);
+      expect(await switchOf(page, 'slow').isChecked()).toBe(false);
+    } finally {
+      await suite.app.host.setBehaviour({ handshakeTimeoutMs });
+      silent.close();
+    }
   });
 
   it('opens the Wi-Fi panel without Wi-Fi and leaves the switch off', async () => {

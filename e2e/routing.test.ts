@@ -63,11 +63,8 @@ describe('routed apps', () => {
 
     await page.locator('nav').getByRole('button', { name: '代理' }).click();
     await page.getByRole('tabpanel', { name: '代理' }).getByRole('switch', { name: 'p1' }).click();
-    const state = await app.host.waitFor((s) => s.calls.some((c) => c.method === 'startVpn'));
-    const start = state.calls.find((c) => c.method === 'startVpn');
-    expect((start?.args as { tarnwickPackageList: unknown }).tarnwickPackageList).toBe(
-      '["com.tencent.mm"]',
-    );
+    const state = await app.host.waitFor((s) => s.lastStartVpn !== null);
+    expect(state.lastStartVpn?.tarnwickPackageList).toBe('["com.tencent.mm"]');
 
     await page.locator('nav').getByRole('button', { name: '配置' }).click();
     await panel.getByRole('checkbox', { name: '微信', exact: true }).uncheck();

@@ -91,8 +91,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   let port = 0;
 
   const server = http.createServer((req, res) => {
-    void serve(req, res);
+    serve(req, res).catch(() => {
+      // One request that fails ends only itself; the app keeps being served.
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
   });
+  server.on('error', () => undefined); // listen errors are caught below; later ones end no run
 
   async function serve(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const headers: Record<string, string> = {

@@ -11,6 +11,7 @@ import { CONFIG_KEYS, isRecord } from '../src/contract/configRecord';
 import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/contract/wire';
 import { appListText } from './appList';
 import type { DeviceSettings, StandinOptions } from './options';
+import { logValue } from './logValue';
 import { proxyHandshake } from './proxyHandshake';
 
 export class HostReplyError extends Error {
@@ -35,14 +36,21 @@ export class TextReply {
 /** A "startVpn" argument as the host keeps and shows it: the password only as whether one was set. */
 export type RedactedConfig = ProxyConfig & { proxyPassSet: boolean };
 
+/** One call of the app as the host control lists it: what and when, never what it carried. */
 export interface LoggedCall {
   readonly at: string;
   readonly role: string;
   readonly channel: string;
   readonly method: string;
-  readonly args: unknown;
+  /** The size of the arguments as JSON, in bytes. */
+  readonly argsBytes: number;
   outcome?: string;
 }
+
+/** How many recent calls the host control lists. */
+export const CALL_LOG_LENGTH = 200;
+/** The longest text value the host keeps of a "startVpn" record it shows. */
+const MAX_SHOWN_VALUE_CHARS = 64 * 1024;
 
 export interface HostBehaviour {
   /** How long each "getAppList" takes. */
@@ -59,6 +67,8 @@ export class HostCalls {
   readonly device: DeviceSettings;
   readonly behaviour: HostBehaviour;
   running: RedactedConfig | null = null;
+  /** The argument of the latest "startVpn", as shown (no password), whether or not it started. */
+  lastStartVpn: RedactedConfig | null = null;
   readonly downloads: string[] = [];
   readonly wifiSettingsOpened: Array<'panel' | 'screen'> = [];
   readonly calls: LoggedCall[] = [];
@@ -67,6 +77,8 @@ export class HostCalls {
   readonly #startDelayMs: number;
   readonly #log: (line: string) => void;
   #appListReply: Promise<TextReply> | null = null;
+  // Bumped by every start and stop, so only the latest one decides what runs.
+  #tunnelRequest = 0;
 
   constructor(options: StandinOptions, log: (line: string) => void) {
     this.device = structuredClone(options.device);
@@ -99,10 +111,10 @@ export class HostCalls {
       role,
       channel,
       method,
-      args: method === 'startVpn' && isRecord(args) ? redact(args) : args,
+      argsBytes: jsonBytes(args),
     };
     this.calls.push(entry);
-    if (this.calls.length > 1000) this.calls.shift();
+    if (this.calls.length > CALL_LOG_LENGTH) this.calls.shift();
     try {
       const value = await this.#dispatch(channel, method, args);
       entry.outcome = method === 'getAppList' ? 'list' : JSON.stringify(value);
@@ -128,8 +140,9 @@ export class HostCalls {
             new HostReplyError(HOST_REPLY_CODES.badArgs, 'The address must be a string'),
           );
         }
-        this.downloads.push(args);
-        this.#log(`host: download requested: ${args}`);
+        this.downloads.push(logValue(args));
+        if (this.downloads.length > CALL_LOG_LENGTH) this.downloads.shift();
+        this.#log(`host: download requested: ${logValue(args)}`);
         return Promise.resolve(null);
       case `${PLATFORM_CHANNEL}#connectionKinds`:
         return Promise.resolve([...this.device.connectionKinds]);
@@ -155,8 +168,11 @@ export class HostCalls {
   }
 
   async #stopVpn(): Promise<boolean> {
+    // A start still in its handshake is cancelled by the stop that follows it.
+    const request = ++this.#tunnelRequest;
     await delay(this.behaviour.stopVpnDelayMs);
-    if (this.running) this.#log(`host: VPN stopped (${String(this.running.proxyName)})`);
+    if (request !== this.#tunnelRequest) return true;
+    if (this.running) this.#log(`host: VPN stopped (${logValue(this.running.proxyName)})`);
     this.running = null;
     return true;
   }
@@ -174,6 +190,8 @@ export class HostCalls {
     if (problem) throw new HostReplyError(HOST_REPLY_CODES.badArgs, problem);
     const config = args as Record<string, string>;
     const shown = redact(config);
+    this.lastStartVpn = shown;
+    const request = ++this.#tunnelRequest;
     const port = /^\d{1,5}$/.test(config.proxyPort) ? Number(config.proxyPort) : NaN;
     const result = await proxyHandshake(
       {
@@ -188,13 +206,20 @@ export class HostCalls {
         timeoutMs: this.behaviour.handshakeTimeoutMs,
       },
     );
-    const where = `${config.proxyType} ${config.proxyHost}:${config.proxyPort}`;
+    const name = logValue(config.proxyName);
+    const where = `${logValue(config.proxyType)} ${logValue(config.proxyHost)}:${logValue(config.proxyPort)}`;
+    if (request !== this.#tunnelRequest) {
+      // A later start or stop took over while this one was in its handshake:
+      // that one decides what runs, and this start did not start anything.
+      this.#log(`host: VPN not started (${name}, ${where}): replaced by a later request`);
+      return false;
+    }
     // A start replaces whatever tunnel ran before, whether or not the new one comes up.
     this.running = result.ok ? shown : null;
     this.#log(
       result.ok
-        ? `host: VPN started (${config.proxyName}, ${where})`
-        : `host: VPN not started (${config.proxyName}, ${where}): ${result.reason}`,
+        ? `host: VPN started (${name}, ${where})`
+        : `host: VPN not started (${name}, ${where}): ${result.reason}`,
     );
     return result.ok;
   }
@@ -252,12 +277,31 @@ export function startVpnArgsProblem(args: unknown): string | null {
   return null;
 }
 
+/** The record as the host control shows it: no password, and no text longer than a page or so. */
 function redact(config: Record<string, unknown>): RedactedConfig {
   const { proxyPass, ...rest } = config;
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(rest)) {
+    const bytes = typeof value === 'string' ? 0 : jsonBytes(value);
+    shown[key] =
+      typeof value === 'string'
+        ? logValue(value, MAX_SHOWN_VALUE_CHARS)
+        : bytes > MAX_SHOWN_VALUE_CHARS
+          ? `(${bytes} bytes of JSON)`
+          : value;
+  }
   return {
-    ...rest,
+    ...shown,
     proxyPassSet: typeof proxyPass === 'string' ? proxyPass !== '' : proxyPass != null,
   };
+}
+
+function jsonBytes(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value ?? null));
+  } catch {
+    return 0;
+  }
 }
 
 function delay(ms: number): Promise<void> {

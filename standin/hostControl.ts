@@ -7,7 +7,7 @@ export type { HostState };
 
 /** The running configuration as the host shows it: without the password. */
 export type RunningConfig = Readonly<RedactedConfig>;
-/** One call of the app; for "startVpn" the arguments in the running-config form. */
+/** One call of the app: method, time and size of the arguments, never the arguments. */
 export type HostCallRecord = Readonly<LoggedCall>;
 
 /** The app's answer to one call of the host. */

@@ -14,6 +14,7 @@ import { SECRET_PROTOCOL_PREFIX, WIRE_PATH, WIRE_PROTOCOL } from '../src/contrac
 import { controlPageHtml } from './controlPage';
 import type { HostBehaviour, LoggedCall, RedactedConfig } from './hostCalls';
 import { HostCalls } from './hostCalls';
+import { logValue } from './logValue';
 import type { DeviceSettings, StandinOptions } from './options';
 import type { AppCallOutcome } from './peer';
 import { Peer } from './peer';
@@ -21,6 +22,8 @@ import { Peer } from './peer';
 /** What the control API's "state" answers. */
 export interface HostState {
   readonly running: RedactedConfig | null;
+  /** The argument of the latest "startVpn" in the same form, whether or not it started. */
+  readonly lastStartVpn: RedactedConfig | null;
   readonly downloads: readonly string[];
   readonly wifiSettingsOpened: ReadonlyArray<'panel' | 'screen'>;
   readonly device: DeviceSettings;
@@ -84,14 +87,25 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
   let port = config.port;
 
   const server = http.createServer((req, res) => {
-    void control(req, res);
+    control(req, res).catch((error: unknown) => {
+      // Nothing a request brings may end the host: the one request fails.
+      log(`host: a control request failed: ${logValue(errorMessage(error))}`);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
   });
+  server.on('error', (error) => log(`host: server error: ${errorMessage(error)}`));
+  wss.on('error', (error) => log(`host: socket server error: ${errorMessage(error)}`));
 
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A peer that resets its connection mid-handshake costs only that connection.
+    socket.on('error', () => socket.destroy());
     const problem = upgradeProblem(req, config.secret, config.allowedOrigins());
     if (problem) {
       // The request is logged by where it came from, never by what it carried.
-      log(`host: refused a connection from ${req.headers.origin ?? 'no origin'}: ${problem}`);
+      log(
+        `host: refused a connection from ${logValue(req.headers.origin ?? 'no origin')}: ${problem}`,
+      );
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -143,6 +157,10 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
       req.resume();
       return;
     }
+    // The whole answer is made before any header goes out, so a failure
+    // still gets its own status and the headers are written once.
+    let status = 200;
+    let text: string;
     try {
       const body = req.method === 'POST' ? await readJson(req) : null;
       const reply = await controlAction(req.method ?? '', url.pathname.slice(13), body);
@@ -150,18 +168,25 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(reply));
+      text = JSON.stringify(reply);
     } catch (error) {
-      res.writeHead(400, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
+      status = error instanceof ControlRequestError ? error.status : 400;
+      text = JSON.stringify({ error: errorMessage(error) });
     }
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-store',
+    };
+    // The rest of a body too large is not read: the connection ends with the answer.
+    if (status === 413) headers.Connection = 'close';
+    res.writeHead(status, headers).end(text);
   }
 
   async function controlAction(method: string, action: string, body: unknown): Promise<unknown> {
     if (method === 'GET' && action === 'state') {
       const state: HostState = {
         running: calls.running,
+        lastStartVpn: calls.lastStartVpn,
         downloads: calls.downloads,
         wifiSettingsOpened: calls.wifiSettingsOpened,
         device: calls.device,
@@ -221,20 +246,35 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
   };
 }
 
+class ControlRequestError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
 function readJson(req: http.IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () =>
+      new ControlRequestError(413, `The body is larger than ${MAX_CONTROL_BODY} bytes`);
+    if (Number(req.headers['content-length'] ?? 0) > MAX_CONTROL_BODY) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_CONTROL_BODY) {
-        reject(new Error('Body too large'));
-        req.destroy();
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
+      if (size > MAX_CONTROL_BODY) return;
       const text = Buffer.concat(chunks).toString('utf8');
       try {
         resolve(text === '' ? null : JSON.parse(text));
@@ -244,6 +284,10 @@ function readJson(req: http.IncomingMessage): Promise<unknown> {
     });
     req.on('error', reject);
   });
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function applyDevice(calls: HostCalls, body: unknown): void {

@@ -8,6 +8,7 @@ import type { WireMessage, WireRole } from '../src/contract/wire';
 import { HOST_REPLY_CODES, parseWireMessage } from '../src/contract/wire';
 import type { HostCalls } from './hostCalls';
 import { HostReplyError, TextReply } from './hostCalls';
+import { logValue } from './logValue';
 
 export type AppCallOutcome =
   { ok: true; value: unknown } | { ok: false; code: string; message: string };
@@ -28,6 +29,12 @@ export class Peer {
     socket.on('message', (data: Buffer, isBinary) => {
       if (isBinary) return;
       this.#receive(parseWireMessage(data.toString('utf8')));
+    });
+    // A frame the wire cannot take (text that is not UTF-8, one over the size
+    // limit) ends only this connection: `ws` closes it with the matching code
+    // (1007, 1009) and the error is told by its kind, never by what it carried.
+    socket.on('error', (error: Error & { code?: string }) => {
+      this.#log(`host: closed a ${role} connection: ${error.code ?? 'error'}: ${error.message}`);
     });
     socket.on('close', () => {
       for (const settle of this.#pending.values()) {
@@ -87,7 +94,7 @@ export class Peer {
           },
           (error: unknown) => {
             const known = error instanceof HostReplyError;
-            if (!known) this.#log(`host: ${method} failed: ${String(error)}`);
+            if (!known) this.#log(`host: ${logValue(method)} failed: ${logValue(String(error))}`);
             this.#send({
               t: 'reply',
               id,

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolveAppConfig } from '../src/contract/appConfig';
 import { WIRE_PATH } from '../src/contract/wire';
+import { escapeControlCharacters } from '../src/base/log';
 import type { RunningServer } from './appServer';
 import { startAppServer } from './appServer';
 import type { RunningHost } from './hostServer';
@@ -25,8 +26,10 @@ export interface Standin {
 
 export async function startStandin(
   options: StandinOptions,
-  log: (line: string) => void,
+  writeLine: (line: string) => void,
 ): Promise<Standin> {
+  // Every line the run writes stays one line, whatever a peer put in it.
+  const log = (line: string) => writeLine(escapeControlCharacters(line));
   const secret = randomBytes(32).toString('hex');
   const controlToken = randomBytes(32).toString('hex');
   const config = resolveAppConfig(options.appConfig);
