@@ -30,7 +30,7 @@ describe('the lint seams', () => {
     ['src/platform/probe.ts', "import '../../standin/appList';", STANDIN],
     ['src/app/startup/probe.ts', "import '../../../standin';", STANDIN],
     ['src/app/startup/probe.ts', "import '../../platform/documents.browser';", null],
-    ['src/platform/probe.ts', "import './pluginError.native';", null],
+    ['src/platform/probe.ts', "import './keyValue.native';", null],
     ['src/host/probe.ts', "void import('../platform/backgroundWorker.browser');", null],
     ['src/proxy/probe.ts', "import type { Documents } from '../platform/documents';", null],
     ['src/proxy/probe.ts', "import './understanding';", null],

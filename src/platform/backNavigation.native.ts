@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BackNavigation } from './backNavigation';
 import { reportError } from '../base/log';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type BackButtonApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
 

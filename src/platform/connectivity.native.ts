@@ -2,7 +2,7 @@ import { errorText } from '../base/log';
 import type { ConnectionType, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './connectivity';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type NetworkApi = Pick<NetworkPlugin, 'getStatus'>;
 

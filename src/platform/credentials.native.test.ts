@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pluginRejection } from '../host/hostPlugin.fake';
-import { bytesToBase64 } from './base64.native';
+import { bytesToBase64 } from './bridgeBase64';
 import { WebCryptoCredentialStore } from './credentials.browser';
 import type { SecureStorageApi } from './credentials.native';
 import { NativeCredentialStore, PASSWORD_KEY_ITEM } from './credentials.native';

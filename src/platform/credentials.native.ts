@@ -1,10 +1,10 @@
 import { errorText } from '../base/log';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { base64ToBytes, bytesToBase64 } from './base64.native';
+import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
 import type { CredentialStore } from './credentials';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
-import { decodeProtected, encodeProtected, isProtectedForm } from './protectedValue.native';
+import { callPlugin } from './pluginCall';
+import { decodeProtected, encodeProtected, isProtectedForm } from './protectedValue';
 
 export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem'>;
 

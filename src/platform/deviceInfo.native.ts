@@ -3,7 +3,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
 import type { DeviceInfo } from './deviceInfo';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type DeviceApi = Pick<DevicePlugin, 'getInfo'>;
 export type AbiSource = Pick<TarnwickHostPlugin, 'supportedAbis'>;

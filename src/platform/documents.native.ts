@@ -1,9 +1,9 @@
 import { errorText } from '../base/log';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from './base64.native';
+import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
 import type { DocumentsDirectory } from './documents';
 import { PlatformError } from './errors';
-import { callPlugin, pluginErrorCode } from './pluginError.native';
+import { callPlugin, pluginErrorCode } from './pluginCall';
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,

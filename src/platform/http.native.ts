@@ -2,7 +2,7 @@ import { errorText } from '../base/log';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { HttpStatusError, PlatformError } from './errors';
 import type { HttpClient } from './http';
-import { callPlugin, pluginErrorCode } from './pluginError.native';
+import { callPlugin, pluginErrorCode } from './pluginCall';
 
 export interface HttpApi {
   get(options: HttpOptions): Promise<HttpResponse>;

@@ -2,7 +2,7 @@ import { errorText } from '../base/log';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PlatformError } from './errors';
 import type { KeyValueStore } from './keyValue';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
 

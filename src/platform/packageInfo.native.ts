@@ -2,7 +2,7 @@ import { errorText } from '../base/log';
 import type { AppPlugin } from '@capacitor/app';
 import { PlatformError } from './errors';
 import type { PackageInfo } from './packageInfo';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type AppInfoApi = Pick<AppPlugin, 'getInfo'>;
 

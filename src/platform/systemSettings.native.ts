@@ -1,7 +1,7 @@
 import { errorText } from '../base/log';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 import type { SystemSettings } from './systemSettings';
 
 export type SettingsApi = Pick<TarnwickHostPlugin, 'showWifiPanel' | 'openWifiSettings'>;

@@ -1,7 +1,7 @@
 import { errorText } from '../base/log';
 import type { TarnwickHostPlugin } from '../host/hostPlugin';
 import { PlatformError } from './errors';
-import { callPlugin, pluginErrorCode } from './pluginError.native';
+import { callPlugin, pluginErrorCode } from './pluginCall';
 import type { TcpProbe } from './tcpProbe';
 
 export type TcpApi = Pick<TarnwickHostPlugin, 'tcpConnect'>;

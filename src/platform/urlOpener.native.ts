@@ -1,6 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { reportError } from '../base/log';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 import type { UrlOpener } from './urlOpener';
 
 export type LauncherApi = Pick<AppLauncherPlugin, 'openUrl'>;

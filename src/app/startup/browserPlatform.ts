@@ -6,12 +6,10 @@ import { BrowserBackNavigation } from '../../platform/backNavigation.browser';
 import { BrowserClipboard } from '../../platform/clipboard.browser';
 import { WebCryptoCredentialStore } from '../../platform/credentials.browser';
 import { OpfsDocuments } from '../../platform/documents.browser';
-import {
-  HostConnectivity,
-  HostDeviceInfo,
-  HostSystemSettings,
-  HostTcpProbe,
-} from '../../platform/hostPlatform.browser';
+import { HostConnectivity } from '../../platform/connectivity.browser';
+import { HostDeviceInfo } from '../../platform/deviceInfo.browser';
+import { HostSystemSettings } from '../../platform/systemSettings.browser';
+import { HostTcpProbe } from '../../platform/tcpProbe.browser';
 import { FetchHttpClient } from '../../platform/http.browser';
 import { LocalStorageKeyValueStore } from '../../platform/keyValue.browser';
 import { BuildPackageInfo } from '../../platform/packageInfo.browser';

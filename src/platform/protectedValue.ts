@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './base64.native';
+import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
 
 /**
  * The stored form of a protected password, the same as the browser's

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HostError } from '../host/hostError';
 import { isPlatformError } from './errors';
-import type { PlatformChannelInvoker } from './hostPlatform.browser';
-import { HostConnectivity, HostDeviceInfo, HostTcpProbe } from './hostPlatform.browser';
+import { HostConnectivity } from './connectivity.browser';
+import { HostDeviceInfo } from './deviceInfo.browser';
+import type { PlatformChannelInvoker } from './platformChannel';
+import { HostTcpProbe } from './tcpProbe.browser';
 
 const answering = (reply: unknown): PlatformChannelInvoker => ({
   invoke: () => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)),
