@@ -2,7 +2,7 @@ import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { Clipboard } from './clipboard';
 import { errorText } from '../base/log';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 
 export type ClipboardPluginApi = Pick<ClipboardPlugin, 'read' | 'write'>;
 
