@@ -1,20 +1,34 @@
 /**
  * The app list at 200 apps (the fetch alone) and at 2,000 apps (the
- * stand-in's large list): the fetch on its worker against the floor of
- * parsing and decoding the same reply in one thread, long tasks on the
- * interface thread, and the search per keystroke.
+ * stand-in's large list), at full speed and at Chromium's 4x CPU throttling
+ * of the page: the whole fetch against a fresh worker receiving the same
+ * reply over the same socket (floor plus transport), fetch to icons painted,
+ * the interface thread's long tasks, memory over refreshes, and the search
+ * per keystroke to painted rows.
  */
-import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
 import { appListText } from '../standin/appList';
-import { pageProbeScript, type ProbeState } from './support/pageProbe';
-import { median, type BenchModule, type BenchRow } from './support/report';
-import { launchPhone, startApp } from './support/stand';
+import {
+  coldParseFloorMs,
+  parseFloorMs,
+  transportFloor,
+  type TransportFloor,
+} from './support/floors';
+import { pageProbeScript, type ProbeFetch, type ProbeState } from './support/pageProbe';
+import {
+  median,
+  parts,
+  type BenchModule,
+  type BenchProfile,
+  type BenchRow,
+} from './support/report';
+import { launchPhone, startApp, type BenchPhone } from './support/stand';
 
 const APP_COUNT = 2000;
 const REFRESHES = 5;
 const FLOOR_RUNS = 7;
-const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'bd', 'fill', 'tencent'];
+const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'tencent'];
+const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
 
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
@@ -39,115 +53,84 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** JSON.parse plus base64 decoding of every icon of the same reply, in the page's own thread. */
-async function floorMs(page: Page, reply: string, runs = FLOOR_RUNS): Promise<number[]> {
-  return page.evaluate(
-    ([text, runs]) => {
-      const native = Uint8Array as unknown as { fromBase64: (t: string) => Uint8Array };
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t0 = performance.now();
-        const list = JSON.parse(text) as Array<{ iconBytes: unknown }>;
-        let bytes = 0;
-        for (const entry of list) {
-          if (typeof entry.iconBytes !== 'string') continue;
-          try {
-            bytes += native.fromBase64(entry.iconBytes).length;
-          } catch {
-            // the broken icon
-          }
-        }
-        times.push(performance.now() - t0);
-        if (bytes === 0) throw new Error('nothing decoded');
-      }
-      return times;
-    },
-    [reply, runs] as const,
+/** The page's heap after a full collection: JavaScript objects plus array buffers and blobs' backing. */
+async function heapBytes(phone: BenchPhone): Promise<number> {
+  await phone.page.waitForTimeout(300);
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const usage = await phone.cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize + usage.backingStorageSize + usage.embedderHeapUsedSize;
+}
+
+interface StepMeasure {
+  readonly name: string;
+  readonly start: number;
+  readonly duration: number;
+}
+
+const stepMeasures = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((e) => e.name.startsWith('appList '))
+      .map((e) => ({
+        name: e.name.slice('appList '.length),
+        start: e.startTime,
+        duration: e.duration,
+      })),
   );
-}
 
-/** The floor's first run in fresh pages: what a new worker, always fresh, is up against. */
-async function coldFloorMs(browser: Browser, reply: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    times.push(...(await floorMs(page, reply, 1)));
-    await context.close();
-  }
-  return times;
-}
+const tasksIn = (state: ProbeState, from: number, to: number) =>
+  state.longtasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+const over50 = (state: ProbeState, from: number, to: number) =>
+  tasksIn(state, from, to).filter((t) => t.duration > 50);
+const durations = (tasks: ReadonlyArray<{ duration: number }>) =>
+  tasks.map((t) => Math.round(t.duration)).join('+') || 'none';
 
-/**
- * The stand-in host's own share: "getAppList" asked from Node over a worker
- * connection, until the reply's text is in hand (no parsing).
- */
-async function hostRoundTripMs(appUrl: string): Promise<number[]> {
-  const html = await (await fetch(appUrl)).text();
-  const settings = /<script[^>]*id="tarnwick-run"[^>]*>([\s\S]*?)<\/script>/.exec(html)?.[1];
-  if (!settings) throw new Error('The page carries no run settings');
-  const { host } = JSON.parse(settings) as { host: { url: string; secret: string } };
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const socket = new WebSocket(
-      `${host.url}?role=worker`,
-      ['tarnwick.v1', `tarnwick.secret.${host.secret}`],
-      {
-        origin: new URL(appUrl).origin,
-      },
-    );
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    const t0 = performance.now();
-    await new Promise<void>((resolve) => {
-      // A text reply: a small header, then the list's text in a frame of its own.
-      let header = false;
-      socket.on('message', (data: Buffer) => {
-        if (header) resolve();
-        else header = data.includes('"text"');
-      });
-      socket.send(
-        JSON.stringify({
-          t: 'call',
-          id: 1,
-          channel: 'cn.quorel/tarnwick',
-          method: 'getAppList',
-          args: null,
-        }),
-      );
-    });
-    times.push(performance.now() - t0);
-    socket.close();
-  }
-  return times;
-}
-
-function longestTask(state: ProbeState, from: number, to: number): number {
-  let longest = 0;
-  for (const task of state.longtasks) {
-    if (task.start + task.duration >= from && task.start <= to)
-      longest = Math.max(longest, task.duration);
-  }
-  return longest;
+interface FetchRun {
+  readonly state: ProbeState;
+  readonly steps: StepMeasure[];
+  readonly floors: TransportFloor[];
+  readonly heapAfterOne: number;
+  readonly heapAfterAll: number;
 }
 
 /**
  * The app with `count` installed apps, its list fetched at start (the host's
  * "onRefresh" at connect brings that first, cold fetch) and then REFRESHES
- * times by pull-to-refresh. The caller closes the phone and the app.
+ * times by pull-to-refresh, each followed by one floor run, so a slower
+ * stretch of the machine weighs on both alike. The caller closes the phone
+ * and the app.
  */
-async function fetchedList(distDir: string, count: number) {
+async function fetchedList(distDir: string, count: number, profile: BenchProfile) {
   const app = await startApp(distDir, { appCount: count, appListDelayMs: 0 });
-  const phone = await launchPhone(pageProbeScript);
+  const phone = await launchPhone({
+    initScript: pageProbeScript,
+    cpuRate: RATES[profile],
+    bypassCSP: true,
+  });
   try {
     const { page } = phone;
     await page.goto(app.url);
     await page.locator('nav').getByRole('button', { name: '配置' }).click();
     await waitForFetches(page, 1);
+    const heapAfterOne = await heapBytes(phone);
+    const floors: TransportFloor[] = [];
     for (let i = 0; i < REFRESHES; i++) {
       await pullToRefresh(page);
       await waitForFetches(page, i + 2);
+      await page.waitForTimeout(100);
+      floors.push(await transportFloor(page));
     }
-    return { app, phone, page };
+    const heapAfterAll = await heapBytes(phone);
+    const run: FetchRun = {
+      state: await probe(page),
+      steps: await stepMeasures(page),
+      floors,
+      heapAfterOne,
+      heapAfterAll,
+    };
+    return { app, phone, run };
   } catch (error) {
     await phone.close();
     await app.close();
@@ -155,47 +138,305 @@ async function fetchedList(distDir: string, count: number) {
   }
 }
 
-/** The fetch alone at a small list: its floor, its time on the worker, the interface's longest task. */
+/** Median of each app step over the warm fetches, and what came before and after them. */
+function appBreakdown(run: FetchRun, warm: readonly ProbeFetch[]): string {
+  const byStep = new Map<string, number[]>();
+  const handIn: number[] = [];
+  const after: number[] = [];
+  for (const f of warm) {
+    const mine = run.steps.filter((s) => s.start >= f.start - 1 && s.start <= f.done);
+    if (mine.length === 0) continue;
+    handIn.push(mine[0].start - f.start);
+    const last = mine[mine.length - 1];
+    after.push(f.done - (last.start + last.duration));
+    for (const s of mine) byStep.set(s.name, [...(byStep.get(s.name) ?? []), s.duration]);
+  }
+  return parts([
+    ['token and hand-in', median(handIn)],
+    ...[...byStep].map(([name, values]) => [name, median(values)] as const),
+    ['logging', median(after)],
+  ]);
+}
+
+function floorBreakdown(floors: readonly TransportFloor[]): string {
+  const m = (key: keyof TransportFloor) => median(floors.map((f) => f[key]));
+  return parts([
+    ['hand-in and connect', m('connect')],
+    ['receive', m('receive')],
+    ['parse', m('parse')],
+    ['decode', m('decode')],
+    ['post', m('post')],
+  ]);
+}
+
+/** The whole fetch against floor plus transport, at one list size and profile. */
+function fetchRows(
+  run: FetchRun,
+  count: number,
+  profile: BenchProfile,
+  ratioLimit?: number,
+): BenchRow[] {
+  const [, ...warm] = run.state.fetches;
+  const n = count.toLocaleString('en');
+  const whole = median(warm.map((f) => f.done - f.start));
+  const floor = median(run.floors.map((f) => f.total));
+  const ratio = whole / floor;
+  return [
+    {
+      group: 'routing',
+      profile,
+      name: `floor + transport: fresh worker, same socket, ${n} apps`,
+      value: floor,
+      unit: 'ms',
+      note:
+        profile === '1x'
+          ? `median of ${run.floors.length}: ${floorBreakdown(run.floors)}`
+          : 'workers run at full speed',
+    },
+    {
+      group: 'routing',
+      profile,
+      name: `whole fetch (warm), ${n} apps`,
+      value: whole,
+      unit: 'ms',
+      note:
+        profile === '1x'
+          ? `median of ${warm.length} pull-to-refresh fetches, log line to log line`
+          : undefined,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: `whole fetch ÷ (floor + transport), ${n} apps`,
+      value: ratio,
+      unit: 'x',
+      limit: ratioLimit,
+      breakdown:
+        `The fetch took ${Math.round(whole)} ms against ${Math.round(floor)} ms; meeting ${ratioLimit}x ` +
+        `needs ${Math.round(whole - floor * (ratioLimit ?? 1))} ms less. App: ${appBreakdown(run, warm)}. ` +
+        `Floor: ${floorBreakdown(run.floors)}.`,
+    },
+  ];
+}
+
+/** Fetch to painted icons, the first fetch's longest task and memory over refreshes. */
+function paintRows(run: FetchRun, profile: BenchProfile): BenchRow[] {
+  const { state } = run;
+  const [cold, ...warm] = state.fetches;
+  const longWarm = warm.map((f) => over50(state, f.start, f.icons));
+  const allLong = longWarm.flat();
+  const phases = (f: ProbeFetch) =>
+    parts([
+      ['fetch', f.done - f.start],
+      ['to rows in page', f.inserted - f.done],
+      ['to rows painted', f.rows - f.inserted],
+      ['to icons painted', f.icons - f.rows],
+    ]);
+  const coldTasks = tasksIn(state, cold.start, cold.icons);
+  const rows: BenchRow[] = [
+    {
+      group: 'routing',
+      profile,
+      name: 'fetch → icons in view painted (warm)',
+      value: median(warm.map((f) => f.icons - f.start)),
+      unit: 'ms',
+      note: `median of ${warm.length}; ${phases(warm[warm.length >> 1])}`,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: 'tasks over 50 ms, fetch → icons painted (warm)',
+      value: Math.max(...longWarm.map((t) => t.length)),
+      unit: 'count',
+      limit: 0,
+      note: `most in one fetch; durations ${durations(allLong)} ms`,
+      breakdown: `Long tasks ${durations(allLong)} ms; per fetch ${warm
+        .map((f, i) => `[${durations(longWarm[i])} ms in ${phases(f)}]`)
+        .join(' ')}.`,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: 'first fetch at start: longest interface task',
+      value: Math.max(0, ...coldTasks.map((t) => t.duration)),
+      unit: 'ms',
+      limit: profile === '1x' ? 50 : undefined,
+      note: `fetch → icons painted; ${phases(cold)}`,
+      breakdown: `Tasks over 50 ms ${durations(coldTasks)} ms in ${phases(cold)}.`,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: `memory after ${REFRESHES} refreshes ÷ after one fetch`,
+      value: run.heapAfterAll / run.heapAfterOne,
+      unit: 'x',
+      limit: 1.1,
+      note: `heap after a full collection: ${(run.heapAfterAll / 1e6).toFixed(1)} / ${(run.heapAfterOne / 1e6).toFixed(1)} MB`,
+      breakdown: `The heap grew by ${((run.heapAfterAll - run.heapAfterOne) / 1e6).toFixed(1)} MB over ${REFRESHES} refreshes.`,
+    },
+  ];
+  return rows;
+}
+
+/** Types QUERIES into the search box, one key at a time, each key given room to paint. */
+async function typeQueries(page: Page, profile: BenchProfile): Promise<void> {
+  const panel = page.getByRole('tabpanel', { name: '配置' });
+  const box = panel.getByRole('textbox', { name: '搜索应用' });
+  await panel.getByRole('button', { name: '搜索应用' }).click();
+  await box.waitFor();
+  await page.waitForTimeout(300);
+  const gap = profile === '4x' ? 200 : 80;
+  for (const query of QUERIES) {
+    await page.evaluate(() => (window as unknown as { __benchEndKey: () => void }).__benchEndKey());
+    await box.fill('');
+    await page.waitForTimeout(300);
+    for (const char of query) {
+      await page.keyboard.type(char);
+      await page.waitForTimeout(gap);
+    }
+  }
+  await page.waitForTimeout(300);
+}
+
+function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number): BenchRow[] {
+  const keys = state.keys.slice(fromIndex);
+  const painted = keys.filter((k) => k.rows !== undefined);
+  const toRows = painted.map((k) => (k.rows as number) - k.at);
+  const toIcons = painted
+    .filter((k) => k.icons !== undefined)
+    .map((k) => (k.icons as number) - k.at);
+  const first = keys[0]?.at ?? 0;
+  const last = Math.max(...keys.map((k) => k.icons ?? k.rows ?? k.at));
+  const long = over50(state, first, last);
+  // The log lines that mark a keystroke's steps.
+  const changed: number[] = [];
+  const matched: number[] = [];
+  const logged: number[] = [];
+  for (const k of painted) {
+    const onChanged = state.logs.find(
+      (l) => l.t >= k.at && l.line.startsWith('search: -------- onChanged'),
+    );
+    const hit =
+      onChanged && state.logs.find((l) => l.t >= onChanged.t && l.line.startsWith('searchApp:'));
+    if (!onChanged || !hit) continue;
+    changed.push(onChanged.t - k.at);
+    matched.push(hit.t - onChanged.t);
+    logged.push((hit.end ?? hit.t) - hit.t);
+  }
+  const stepsText = parts([
+    ['key → input handler', median(changed)],
+    ['matching', median(matched)],
+    ['"searchApp:" line', median(logged)],
+    [
+      '→ rows in page',
+      median(painted.map((k) => (k.mutated as number) - k.at)) - median(changed) - median(matched),
+    ],
+    ['→ painted', median(painted.map((k) => (k.rows as number) - (k.mutated as number)))],
+  ]);
+  return [
+    {
+      group: 'routing',
+      profile,
+      name: 'keystroke → rows painted (median)',
+      value: median(toRows),
+      unit: 'ms',
+      limit: profile === '4x' ? 50 : undefined,
+      note: `${painted.length} of ${keys.length} keys changed the rows; ${stepsText}`,
+      breakdown: `Per key (medians): ${stepsText}; long tasks ${durations(long)} ms.`,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: 'keystroke → icons in view painted (median)',
+      value: median(toIcons),
+      unit: 'ms',
+    },
+    {
+      group: 'routing',
+      profile,
+      name: `tasks over 50 ms while typing ${keys.length} keys`,
+      value: long.length,
+      unit: 'count',
+      limit: 0,
+      note: `durations ${durations(long)} ms`,
+      breakdown: `Long tasks ${durations(long)} ms; per key (medians): ${stepsText}.`,
+    },
+    {
+      group: 'routing',
+      profile,
+      name: 'keystroke matching',
+      value: median(matched),
+      unit: 'ms',
+      limit: profile === '1x' ? 2 : undefined,
+      note: `median of ${matched.length}, incl. the log line's text`,
+    },
+  ];
+}
+
+/** The fetch alone at a small list, at full speed. */
 async function smallListRows(distDir: string, count: number): Promise<BenchRow[]> {
-  const reply = appListText(count);
-  const { app, phone, page } = await fetchedList(distDir, count);
+  const { app, phone, run } = await fetchedList(distDir, count, '1x');
   try {
-    const floor = median(await floorMs(page, reply));
-    const state = await probe(page);
-    const warm = state.fetches.slice(1);
-    const warmFetch = median(warm.map((f) => f.done - f.start));
-    const longest = Math.max(...warm.map((f) => longestTask(state, f.start, f.frame)));
-    const n = count.toLocaleString('en');
+    const warm = run.state.fetches.slice(1);
+    const longest = Math.max(
+      ...warm.map((f) =>
+        Math.max(0, ...tasksIn(run.state, f.start, f.icons).map((t) => t.duration)),
+      ),
+    );
     return [
+      ...fetchRows(run, count, '1x', 1.3),
       {
         group: 'routing',
-        name: `floor: parse + decode ${n} apps`,
-        value: floor,
-        unit: 'ms',
-        note: `median of ${FLOOR_RUNS}, ${(reply.length / 1e6).toFixed(2)} MB reply`,
-      },
-      {
-        group: 'routing',
-        name: `fetch on worker, ${n} apps (warm)`,
-        value: warmFetch,
-        unit: 'ms',
-        note: `median of ${warm.length} pull-to-refresh fetches`,
-      },
-      {
-        group: 'routing',
-        name: `fetch / floor, ${n} apps (warm)`,
-        value: warmFetch / floor,
-        unit: 'x',
-        limit: 1.5,
-      },
-      {
-        group: 'routing',
-        name: `longest interface task, fetch → rows, ${n} apps`,
+        profile: '1x',
+        name: `longest interface task, fetch → icons painted, ${count.toLocaleString('en')} apps`,
         value: longest,
         unit: 'ms',
         limit: 50,
       },
     ];
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+/** The large list under one profile: fetch, paint, memory and search. */
+async function largeListRows(
+  distDir: string,
+  profile: BenchProfile,
+  reply: string,
+): Promise<BenchRow[]> {
+  const { app, phone, run } = await fetchedList(distDir, APP_COUNT, profile);
+  try {
+    const { page } = phone;
+    const parseFloor = median(await parseFloorMs(page, reply, FLOOR_RUNS));
+    const keysBefore = (await probe(page)).keys.length;
+    await typeQueries(page, profile);
+    const state = await probe(page);
+    const rows: BenchRow[] = [
+      {
+        group: 'routing',
+        profile,
+        name: 'floor: parse + decode 2,000 apps, one thread',
+        value: parseFloor,
+        unit: 'ms',
+        note: `median of ${FLOOR_RUNS} in the page, ${(reply.length / 1e6).toFixed(1)} MB reply`,
+      },
+      ...fetchRows(run, APP_COUNT, profile, profile === '1x' ? 1.15 : undefined),
+      ...paintRows(run, profile),
+      ...searchRows(state, profile, keysBefore),
+    ];
+    if (profile === '1x') {
+      rows.splice(1, 0, {
+        group: 'routing',
+        profile,
+        name: 'floor: parse + decode, first run in a fresh page',
+        value: median(await coldParseFloorMs(phone.browser, reply)),
+        unit: 'ms',
+        note: 'median of 3 fresh pages',
+      });
+    }
+    return rows;
   } finally {
     await phone.close();
     await app.close();
@@ -208,150 +449,8 @@ export const appListBench: BenchModule = {
     const small = await smallListRows(distDir, 200);
     // The very text the host sends, so the floor parses what the worker parses.
     const reply = appListText(APP_COUNT);
-    const { app, phone, page } = await fetchedList(distDir, APP_COUNT);
-    try {
-      const floor = median(await floorMs(page, reply));
-      const coldFloor = median(await coldFloorMs(phone.browser, reply));
-      const hostMs = median(await hostRoundTripMs(app.url));
-
-      const box = page
-        .getByRole('tabpanel', { name: '配置' })
-        .getByRole('textbox', { name: '搜索应用' });
-      await page
-        .getByRole('tabpanel', { name: '配置' })
-        .getByRole('button', { name: '搜索应用' })
-        .click();
-      await box.waitFor();
-      await page.waitForTimeout(200);
-      for (const query of QUERIES) {
-        await box.fill('');
-        await page.waitForTimeout(50);
-        for (const char of query) {
-          await page.keyboard.type(char);
-          await page.waitForTimeout(60);
-        }
-      }
-      await page.waitForTimeout(200);
-      const state = await probe(page);
-
-      const [cold, ...warm] = state.fetches;
-      const fetchMs = (f: (typeof warm)[number]) => f.done - f.start;
-      const warmFetch = median(warm.map(fetchMs));
-      const warmRows = median(warm.map((f) => f.frame - f.start));
-      const longestWarm = Math.max(...warm.map((f) => longestTask(state, f.start, f.frame)));
-      const longestCold = longestTask(state, cold.start, cold.frame);
-      const matching: number[] = [];
-      state.logs.forEach((entry, i) => {
-        const next = state.logs[i + 1];
-        if (
-          entry.line.startsWith('search: -------- onChanged') &&
-          next?.line.startsWith('searchApp:')
-        ) {
-          matching.push(next.t - entry.t);
-        }
-      });
-      const keyFrames = state.keys.map((k) => k.frame - k.at);
-
-      const rows: BenchRow[] = [
-        ...small,
-        {
-          group: 'routing',
-          name: 'floor: parse + decode 2,000 apps',
-          value: floor,
-          unit: 'ms',
-          note: `median of ${FLOOR_RUNS}, one thread, ${(reply.length / 1e6).toFixed(1)} MB reply`,
-        },
-        {
-          group: 'routing',
-          name: 'floor, first run in a fresh page',
-          value: coldFloor,
-          unit: 'ms',
-          note: 'median of 3 fresh pages',
-        },
-        {
-          group: 'routing',
-          name: 'host: getAppList round trip',
-          value: hostMs,
-          unit: 'ms',
-          note: 'stand-in host asked from Node, median of 5; part of every fetch',
-        },
-        {
-          group: 'routing',
-          name: 'fetch on worker (warm)',
-          value: warmFetch,
-          unit: 'ms',
-          note: `median of ${warm.length} pull-to-refresh fetches`,
-        },
-        {
-          group: 'routing',
-          name: 'fetch / floor (warm)',
-          value: warmFetch / floor,
-          unit: 'x',
-          limit: 1.5,
-        },
-        {
-          group: 'routing',
-          name: 'fetch on worker (first, at start)',
-          value: fetchMs(cold),
-          unit: 'ms',
-        },
-        {
-          group: 'routing',
-          name: 'fetch / first-run floor (warm)',
-          value: warmFetch / coldFloor,
-          unit: 'x',
-        },
-        {
-          group: 'routing',
-          name: 'fetch / floor (first)',
-          value: fetchMs(cold) / floor,
-          unit: 'x',
-          note: 'worker script and pinyin dictionary loaded cold',
-        },
-        {
-          group: 'routing',
-          name: 'fetch start → rows drawn (warm)',
-          value: warmRows,
-          unit: 'ms',
-          note: 'to the next frame after the rows appear',
-        },
-        {
-          group: 'routing',
-          name: 'longest interface task, fetch → rows (warm)',
-          value: longestWarm,
-          unit: 'ms',
-          limit: 50,
-          note: 'longtask observer; 0 = none over 50 ms',
-        },
-        {
-          group: 'routing',
-          name: 'longest interface task, fetch → rows (first)',
-          value: longestCold,
-          unit: 'ms',
-          limit: 50,
-          note: 'the fetch at start, while the app is still starting',
-        },
-        {
-          group: 'routing',
-          name: 'keystroke matching',
-          value: median(matching),
-          unit: 'ms',
-          limit: 2,
-          note: `median of ${matching.length}, incl. the log line's text`,
-        },
-        {
-          group: 'routing',
-          name: 'keystroke → rows redrawn',
-          value: median(keyFrames),
-          unit: 'ms',
-          limit: 16.7,
-          note: `median of ${keyFrames.length}, key event to next frame`,
-        },
-      ];
-      return rows;
-    } finally {
-      await phone.close();
-      await app.close();
-    }
+    const full = await largeListRows(distDir, '1x', reply);
+    const slow = await largeListRows(distDir, '4x', reply);
+    return [...small, ...full, ...slow];
   },
 };

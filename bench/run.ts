@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   console.log(
     missed.length === 0
       ? 'Every target met.'
-      : `Targets missed (${missed.length}): ${missed.map((r) => `${r.group}: ${r.name}`).join('; ')}`,
+      : `Targets missed (${missed.length}): ${missed.map((r) => `${r.group}: ${r.name}${r.profile ? ` (${r.profile})` : ''}`).join('; ')}`,
   );
   if (strict && missed.length > 0) process.exitCode = 1;
 }

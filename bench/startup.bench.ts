@@ -1,7 +1,7 @@
 /**
- * Start-up: the app's first frame with the bottom bar drawn against a plain
- * page built by the same toolchain, both at 4x CPU throttling in a fresh
- * browser each time; the gzipped JavaScript and CSS the first frame waited
+ * Start-up: the app's first frame with the bottom bar painted against a plain
+ * page built by the same toolchain, both at full speed and at 4x CPU
+ * throttling, in a fresh browser each time; the gzipped JavaScript and CSS the first frame waited
  * for, and each chunk that loads only later.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -22,17 +22,24 @@ const MUST_BE_LAZY: Record<string, string> = {
   '_virtual_tarnwick-licences': 'licence texts',
 };
 
-/** Marks the frame after a bottom bar button first exists, and the long tasks until then. */
+/**
+ * Marks when the frame with a bottom bar button has been painted (a task
+ * posted from that frame's callback), and the long tasks until then.
+ */
 const firstFrameProbe = `(() => {
   const probe = (window.__startup = { frame: 0, resources: [], longtasks: [] });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longtasks.push(e.duration);
+    for (const e of list.getEntries()) if (!probe.frame) probe.longtasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
   const seen = () => {
     if (!document.querySelector('nav button')) return false;
     requestAnimationFrame(() => {
-      probe.frame = performance.now();
-      probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.frame = performance.now();
+        probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
+      };
+      channel.port2.postMessage(0);
     });
     return true;
   };
@@ -49,10 +56,8 @@ interface StartupProbe {
 }
 
 async function firstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
-  const phone = await launchPhone(firstFrameProbe);
+  const phone = await launchPhone({ initScript: firstFrameProbe, cpuRate: rate });
   try {
-    const cdp = await phone.page.context().newCDPSession(phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await phone.page.goto(url);
     return await waitForFrame(phone.page);
   } finally {
@@ -104,11 +109,13 @@ export const startupBench: BenchModule = {
     const appRuns: StartupProbe[] = [];
     const plainRuns: StartupProbe[] = [];
     const fullSpeedRuns: StartupProbe[] = [];
+    const plainFullSpeedRuns: StartupProbe[] = [];
     try {
       // Alternate, so a slower stretch of the machine weighs on both alike.
       for (let i = 0; i < RUNS; i++) {
         plainRuns.push(await firstFrame(plainServer.url));
         appRuns.push(await firstFrame(app.url));
+        plainFullSpeedRuns.push(await firstFrame(plainServer.url, 1));
         fullSpeedRuns.push(await firstFrame(app.url, 1));
       }
     } finally {
@@ -129,45 +136,56 @@ export const startupBench: BenchModule = {
     const sum = (list: string[], ext: string) =>
       list.filter((f) => f.endsWith(ext)).reduce((kb, f) => kb + gzipKb(path.join(assets, f)), 0);
 
-    const appFrame = median(appRuns.map((r) => r.frame));
-    const plainFrame = median(plainRuns.map((r) => r.frame));
     const over50 = (r: StartupProbe) => r.longtasks.filter((d) => d > 50);
-    const longTasks = appRuns.map((r) => over50(r).length);
-    const fullSpeedTasks = fullSpeedRuns.map(over50);
     const holders = (name: string) => files.filter((f) => chunkName(f) === name);
-    const rows: BenchRow[] = [
-      {
-        group: 'start-up',
-        name: 'first frame with the bottom bar / plain page',
-        value: appFrame / plainFrame,
-        unit: 'x',
-        note: `median of ${RUNS} cold loads each at ${THROTTLE}x CPU: ${Math.round(appFrame)} / ${Math.round(plainFrame)} ms`,
-      },
-      {
-        group: 'start-up',
-        name: 'tasks over 50 ms before the first frame',
-        value: median(longTasks),
-        unit: 'count',
-        note: `median of ${RUNS}, at ${THROTTLE}x CPU`,
-      },
-      {
-        group: 'start-up',
-        name: 'tasks over 50 ms before the first frame, full speed',
-        value: median(fullSpeedTasks.map((t) => t.length)),
-        unit: 'count',
-        limit: 0,
-        note: `median of ${RUNS}; durations ${fullSpeedTasks.map((t) => t.map(Math.round).join('+') || '-').join(', ')} ms (by their timing: the bundle evaluated, then the first render)`,
-      },
+    const jsFirst = first.filter((f) => f.endsWith('.js'));
+    const rows: BenchRow[] = [];
+    const profiles = [
+      ['1x', fullSpeedRuns, plainFullSpeedRuns, 1],
+      ['4x', appRuns, plainRuns, THROTTLE],
+    ] as const;
+    for (const [profile, runs, plain, rate] of profiles) {
+      const appFrame = median(runs.map((r) => r.frame));
+      const plainFrame = median(plain.map((r) => r.frame));
+      const tasks = runs.map(over50);
+      const taskText = tasks.map((t) => t.map(Math.round).join('+') || '-').join(', ');
+      rows.push(
+        {
+          group: 'start-up',
+          profile,
+          name: 'first frame with the bottom bar painted / plain page',
+          value: appFrame / plainFrame,
+          unit: 'x',
+          limit: profile === '4x' ? 4 : undefined,
+          note: `median of ${RUNS} cold loads each: ${Math.round(appFrame)} / ${Math.round(plainFrame)} ms`,
+          breakdown:
+            `First frame ${Math.round(appFrame)} ms against ${Math.round(plainFrame)} ms at ${rate}x CPU; ` +
+            `meeting 4x needs ${Math.round(appFrame - 4 * plainFrame)} ms less. Long tasks per load ${taskText} ms ` +
+            `(the bundle evaluated, then the first render); ${sum(first, '.js').toFixed(1)} KB gz of JavaScript first.`,
+        },
+        {
+          group: 'start-up',
+          profile,
+          name: 'tasks over 50 ms before the first frame',
+          value: median(tasks.map((t) => t.length)),
+          unit: 'count',
+          limit: profile === '1x' ? 0 : undefined,
+          note: `median of ${RUNS}; durations ${taskText} ms`,
+          breakdown: `Durations per load ${taskText} ms (by their order: the bundle evaluated, then the first render).`,
+        },
+      );
+    }
+    rows.push(
       {
         group: 'start-up',
         name: 'JavaScript before the first frame',
         value: sum(first, '.js'),
         unit: 'KB',
-        limit: 200,
-        note: `gzipped: ${first
-          .filter((f) => f.endsWith('.js'))
-          .map(chunkName)
-          .join(', ')}`,
+        limit: 160,
+        note: `gzipped: ${jsFirst.map(chunkName).join(', ')}`,
+        breakdown: `Gzipped per chunk: ${jsFirst
+          .map((f) => `${chunkName(f)} ${gzipKb(path.join(assets, f)).toFixed(1)} KB`)
+          .join(', ')}.`,
       },
       {
         group: 'start-up',
@@ -188,7 +206,7 @@ export const startupBench: BenchModule = {
           .map(([name, what]) => `${what}: ${holders(name).join(' + ') || 'MISSING'}`)
           .join('; '),
       },
-    ];
+    );
     for (const f of lazy.sort(
       (a, b) => gzipKb(path.join(assets, b)) - gzipKb(path.join(assets, a)),
     )) {

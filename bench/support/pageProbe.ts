@@ -1,13 +1,42 @@
 /**
  * The in-page side of the benchmarks, installed before the app's scripts:
  * long tasks, the app's own log lines that mark its steps (time-stamped when
- * written), and the frames in which the app-list rows appear or change.
+ * written), and when the app-list rows, and the icons in view, have been
+ * painted after a fetch or a keystroke.
+ *
+ * A timer ends at paint: in a task posted from the frame's callback, which
+ * runs once that frame has been painted (the callback itself comes before
+ * style, layout and paint).
  */
 export const pageProbeScript = `(() => {
   const bench = (window.__bench = { logs: [], longtasks: [], fetches: [], keys: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+
+  const afterTask = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const afterPaint = (done) => requestAnimationFrame(() => afterTask(done));
+  // Icons of the rows in view that are not yet loaded (fallback icons need nothing).
+  const iconsPending = (list) => {
+    const view = list.getBoundingClientRect();
+    for (const row of list.querySelectorAll('[data-package]')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom <= view.top || r.top >= view.bottom) continue;
+      const img = row.querySelector('img');
+      if (img && !(img.getAttribute('src') && img.complete && img.naturalWidth > 0)) return true;
+    }
+    return false;
+  };
+  // Checked in frame callbacks, so a frame that has them all is the one painted next.
+  const afterIconsPainted = (list, done, frames = 0) => requestAnimationFrame(() => {
+    if (frames < 600 && iconsPending(list)) afterIconsPainted(list, done, frames + 1);
+    else afterTask(done);
+  });
+  const appList = () => document.querySelector('[data-testid="app-list"]');
 
   const marks = ['oska-> getAppList', 'call update app list!', 'search: -------- onChanged', 'searchApp:', 'onRefresh'];
   let fetch = null;
@@ -26,24 +55,35 @@ export const pageProbeScript = `(() => {
     return result;
   };
 
+  // Each key: when it was pressed, when the rows it changed were last put in
+  // the page, and when those rows and then their icons had been painted.
   let key = null;
   document.addEventListener('keydown', (e) => {
     key = { key: e.key, at: e.timeStamp };
+    bench.keys.push(key);
   }, true);
+  // The bench ends a key's window before it changes the box by other means.
+  window.__benchEndKey = () => { key = null; };
 
   const observer = new MutationObserver(() => {
-    const list = document.querySelector('[data-testid="app-list"]');
+    const list = appList();
     if (fetch && fetch.done && list && list.querySelector('[data-package]')) {
       const f = fetch;
       fetch = null;
-      f.rows = performance.now();
-      requestAnimationFrame(() => { f.frame = performance.now(); bench.fetches.push(f); });
+      f.inserted = performance.now();
+      afterPaint((t) => {
+        f.rows = t;
+        afterIconsPainted(list, (t) => { f.icons = t; bench.fetches.push(f); });
+      });
     }
     if (key && list) {
       const k = key;
-      key = null;
-      k.mutated = performance.now();
-      requestAnimationFrame(() => { k.frame = performance.now(); bench.keys.push(k); });
+      const mutated = (k.mutated = performance.now());
+      afterPaint((t) => {
+        if (k.mutated !== mutated) return; // a later change of the same key is timed instead
+        k.rows = t;
+        afterIconsPainted(list, (t) => { if (k.mutated === mutated) k.icons = t; });
+      });
     }
   });
   const start = () => observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -53,13 +93,25 @@ export const pageProbeScript = `(() => {
 export interface ProbeFetch {
   readonly start: number;
   readonly done: number;
+  /** The rows put in the page. */
+  readonly inserted: number;
+  /** The frame with the rows painted. */
   readonly rows: number;
-  readonly frame: number;
+  /** The frame with the icons in view painted. */
+  readonly icons: number;
+}
+
+export interface ProbeKey {
+  readonly key: string;
+  readonly at: number;
+  readonly mutated?: number;
+  readonly rows?: number;
+  readonly icons?: number;
 }
 
 export interface ProbeState {
   readonly logs: Array<{ t: number; end?: number; line: string }>;
   readonly longtasks: Array<{ start: number; duration: number }>;
   readonly fetches: ProbeFetch[];
-  readonly keys: Array<{ key: string; at: number; mutated: number; frame: number }>;
+  readonly keys: ProbeKey[];
 }

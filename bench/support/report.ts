@@ -1,3 +1,6 @@
+/** The CPU profiles a figure can be measured under: full speed, or Chromium's 4x throttling. */
+export type BenchProfile = '1x' | '4x';
+
 /** One measured figure of a benchmark, with its limit when it has one. */
 export interface BenchRow {
   /** The area the row belongs to ("routing", "start-up", ...). */
@@ -5,10 +8,17 @@ export interface BenchRow {
   readonly name: string;
   readonly value: number;
   readonly unit: 'ms' | 'x' | 'count' | 'KB';
+  /** The CPU profile of the measurement; none for sizes and counts of the build. */
+  readonly profile?: BenchProfile;
   /** The limit the value must stay at or under. */
   readonly limit?: number;
   /** How the value was reached, for the reader of the table. */
   readonly note?: string;
+  /**
+   * Where the time went, measured in the same run: printed under the table
+   * when the row misses its limit, so a miss says why and by how much.
+   */
+  readonly breakdown?: string;
 }
 
 /** A benchmark module: measures its rows against the shared build. */
@@ -26,26 +36,60 @@ export function passes(row: BenchRow): boolean | null {
   return row.limit === undefined ? null : row.value <= row.limit;
 }
 
+const cell = (row: BenchRow | undefined) =>
+  row === undefined ? ['', '', ''] : [`${round(row.value)} ${row.unit}`, limitText(row), mark(row)];
+const limitText = (row: BenchRow) => (row.limit === undefined ? '' : `≤ ${row.limit} ${row.unit}`);
+const mark = (row: BenchRow) => {
+  const pass = passes(row);
+  return pass === null ? '' : pass ? 'ok' : 'OVER';
+};
+
+/**
+ * One line per figure, its full-speed and its 4x value side by side (a row
+ * without a profile stands in the first column), then the breakdown of
+ * every missed target.
+ */
 export function formatTable(rows: readonly BenchRow[]): string {
-  const cells = rows.map((r) => {
-    const pass = passes(r);
-    return [
-      r.group,
-      r.name,
-      `${round(r.value)} ${r.unit}`,
-      r.limit === undefined ? '' : `≤ ${r.limit} ${r.unit}`,
-      pass === null ? '' : pass ? 'ok' : 'OVER',
-      r.note ?? '',
-    ];
+  const lines: Array<{ first?: BenchRow; second?: BenchRow }> = [];
+  const byKey = new Map<string, { first?: BenchRow; second?: BenchRow }>();
+  for (const row of rows) {
+    const key = `${row.group}\u0000${row.name}`;
+    let line = byKey.get(key);
+    if (!line) {
+      line = {};
+      byKey.set(key, line);
+      lines.push(line);
+    }
+    if (row.profile === '4x') line.second = row;
+    else line.first = row;
+  }
+  const cells = lines.map(({ first, second }) => {
+    const any = (first ?? second) as BenchRow;
+    const notes = [first?.note, second?.note && `4x: ${second.note}`].filter(Boolean);
+    return [any.group, any.name, ...cell(first), ...cell(second), notes.join('; ')];
   });
-  const header = ['group', 'figure', 'value', 'limit', '', 'how'];
+  const header = ['group', 'figure', '1x (or value)', 'limit', '', '4x', 'limit', '', 'how'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
     c
       .map((v, i) => v.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
+  const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
+  const missed = rows.filter((r) => passes(r) === false);
+  if (missed.length > 0) table.push('', 'Missed targets, and where the time went:');
+  for (const r of missed) {
+    const limit = r.limit as number;
+    const over =
+      limit === 0
+        ? `${round(r.value)} ${r.unit} over 0`
+        : `over by ${round(r.value - limit)} ${r.unit} (${Math.round((r.value / limit - 1) * 100)} %)`;
+    table.push(
+      `- ${r.group}: ${r.name}${r.profile ? ` (${r.profile})` : ''}: ${round(r.value)} ${r.unit}, ${over}.` +
+        (r.breakdown ? ` ${r.breakdown}` : ''),
+    );
+  }
+  return table.join('\n');
 }
 
 export function round(value: number): number {
@@ -57,4 +101,9 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** "a 12 ms, b 3 ms" for a breakdown line. */
+export function parts(entries: ReadonlyArray<readonly [string, number]>, unit = 'ms'): string {
+  return entries.map(([name, value]) => `${name} ${round(value)} ${unit}`).join(', ');
 }

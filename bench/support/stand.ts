@@ -7,7 +7,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { buildInto } from '../../tools/buildInto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -86,11 +86,24 @@ function chromiumPath(): string {
 export interface BenchPhone {
   readonly browser: Browser;
   readonly page: Page;
+  /** The page's DevTools session (CPU throttling, heap figures). */
+  readonly cdp: CDPSession;
   close(): Promise<void>;
 }
 
-/** A headless phone-sized Chromium; `initScript` runs before the app's own scripts. */
-export async function launchPhone(initScript?: string): Promise<BenchPhone> {
+export interface PhoneOptions {
+  /** Runs before the app's own scripts. */
+  readonly initScript?: string;
+  /** Chromium's CPU throttling of the page (its interface thread; workers run at full speed). */
+  readonly cpuRate?: number;
+  /** Lets the bench start workers of its own (baselines) inside the app's page. */
+  readonly bypassCSP?: boolean;
+}
+
+/** A headless phone-sized Chromium. */
+export async function launchPhone(options: PhoneOptions | string = {}): Promise<BenchPhone> {
+  const { initScript, cpuRate, bypassCSP } =
+    typeof options === 'string' ? { initScript: options } : options;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -107,8 +120,13 @@ export async function launchPhone(initScript?: string): Promise<BenchPhone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    bypassCSP: bypassCSP ?? false,
   });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
-  return { browser, page, close: () => browser.close() };
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate !== undefined && cpuRate !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { browser, page, cdp, close: () => browser.close() };
 }

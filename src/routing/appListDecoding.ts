@@ -41,12 +41,14 @@ function entryError(index: number, key: string, expected: string): AppListFormat
  * Turns the host's reply into the app list. Throws AppListFormatError when the
  * reply is not JSON of an array of objects with a string "label" and
  * "packageName" and a boolean "isSystemApp"; a bad icon only loses the icon.
- * `initials` gives the pinyin initials of a label; `log` takes the debug lines.
+ * `initials` gives the pinyin initials of a label; `log` takes the debug lines;
+ * `step` hears the end of each step, for timing.
  */
 export function decodeAppList(
   reply: string,
   initials: (label: string) => string,
   log: DebugLine = debugLog,
+  step: (name: string) => void = () => undefined,
 ): InstalledApp[] {
   let data: unknown;
   try {
@@ -54,6 +56,7 @@ export function decodeAppList(
   } catch (error) {
     throw new AppListFormatError(`The app list is not JSON: ${errorText(error)}`);
   }
+  step('parse');
   if (!Array.isArray(data)) throw new AppListFormatError('The app list is not an array');
   const entries = data.map((element: unknown, index) => {
     if (element === null || typeof element !== 'object' || Array.isArray(element)) {
@@ -66,13 +69,15 @@ export function decodeAppList(
     if (typeof isSystemApp !== 'boolean') throw entryError(index, 'isSystemApp', 'boolean');
     return { entry, label, packageName, isSystemApp };
   });
+  step('check');
   const icons = decodeIcons(
     entries.map(({ entry }) => entry.iconBytes),
     entries.map(({ packageName }) => packageName),
     decodeBase64Into,
     log,
   );
-  return entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
+  step('icons');
+  const apps = entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
     label,
     packageName,
     iconBytes: icons[index],
@@ -80,6 +85,8 @@ export function decodeAppList(
     matchKey: label + initials(label).toLowerCase() + packageName,
     extra: otherKeys(entry),
   }));
+  step('keys');
+  return apps;
 }
 
 const usedKeys = new Set(['label', 'packageName', 'iconBytes', 'isSystemApp']);

@@ -13,7 +13,14 @@ export interface FetchedAppList {
    * fetch: a worker's own console lines would arrive late, and out of order.
    */
   readonly log: readonly string[];
+  /** When each step of the job ended, as wall-clock times (`timeOrigin + now()`). */
+  readonly steps: readonly StepMark[];
 }
+
+/** A step of the fetch and the wall-clock time it ended at. */
+export type StepMark = readonly [step: string, at: number];
+
+const wallClock = () => performance.timeOrigin + performance.now();
 
 export interface PreparedAppList {
   readonly value: FetchedAppList;
@@ -42,9 +49,13 @@ export async function fetchPreparedAppList(
   transport: HostTransport,
   converter = loadConverter(),
 ): Promise<PreparedAppList> {
+  const steps: StepMark[] = [['start', wallClock()]];
+  const step = (name: string) => steps.push([name, wallClock()]);
   const reply = await new MethodChannel(APP_CHANNEL, transport).invokeMethod('getAppList');
+  step('reply');
   const { pinyinInitials } = await converter;
+  step('converter');
   const log: string[] = [];
-  const apps = decodeAppList(reply, pinyinInitials, (line) => log.push(line));
-  return { value: { apps, log }, transfer: iconBuffers(apps) };
+  const apps = decodeAppList(reply, pinyinInitials, (line) => log.push(line), step);
+  return { value: { apps, log, steps }, transfer: iconBuffers(apps) };
 }

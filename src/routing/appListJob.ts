@@ -41,8 +41,28 @@ export async function fetchAppListOnWorker(
   } finally {
     workers.prepareSoon();
   }
-  const { apps, log } = fetched;
+  const { apps, log, steps } = fetched;
+  measureSteps(steps);
   for (const line of log) debugLog(line);
   debugLog(`oska-> getAppList: done, ${apps.length} apps`);
   return apps;
+}
+
+/**
+ * The worker's steps as performance measures of this thread ("appList reply",
+ * ...) and the hand-over as "appList post": where a fetch's time went, for
+ * the benchmarks and the browser's performance panel.
+ */
+function measureSteps(steps: FetchedAppList['steps']): void {
+  if (typeof performance.measure !== 'function') return;
+  const local = (at: number) => Math.max(0, at - performance.timeOrigin);
+  const marks = [...steps, ['post', performance.timeOrigin + performance.now()] as const];
+  for (let i = 1; i < marks.length; i++) {
+    const [name, end] = marks[i];
+    try {
+      performance.measure(`appList ${name}`, { start: local(marks[i - 1][1]), end: local(end) });
+    } catch {
+      // A clock that went backwards makes no measure; the fetch goes on.
+    }
+  }
 }
