@@ -3,7 +3,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
-import { ModelScope, type ModelRegistry } from './modelScope';
+import { ModelScope, type ModelRegistry } from '../models/modelScope';
 import { RootApp } from './RootApp';
 import { ServicesProvider, type AppServices } from './services';
 

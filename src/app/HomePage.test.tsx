@@ -1,18 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelRegistry, ModelScope } from './modelScope';
+import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { RootApp } from './RootApp';
-import { resetScreenDoubles, screenFaults, screenRenders } from './screenDoubles';
+import { resetScreenDoubles, screenFaults, screenRenders } from '../testing/screenDoubles';
 
 vi.mock('../proxy/ProxyListHome', async () => ({
-  ProxyListHome: (await import('./screenDoubles')).screenDouble('proxy'),
+  ProxyListHome: (await import('../testing/screenDoubles')).screenDouble('proxy'),
 }));
 vi.mock('../routing/AppSelectionPage', async () => ({
-  AppSelectionPage: (await import('./screenDoubles')).screenDouble('apps'),
+  AppSelectionPage: (await import('../testing/screenDoubles')).screenDouble('apps'),
 }));
 vi.mock('../settings/SettingsPage', async () => ({
-  SettingsPage: (await import('./screenDoubles')).screenDouble('settings'),
+  SettingsPage: (await import('../testing/screenDoubles')).screenDouble('settings'),
 }));
 
 async function renderHome() {

@@ -2,11 +2,11 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { HomePage } from './HomePage';
-import { useLocaleState, useThemeState } from './modelScope';
-import type { AppLocale, ThemeMode } from './models';
+import { useLocaleState, useThemeState } from '../models/modelScope';
+import type { AppLocale, ThemeMode } from '../models/models';
 import { OverlaysProvider } from './overlays';
 import { PhoneFrame } from './PhoneFrame';
-import { themeFor } from './theme';
+import { themeFor } from '../theme/theme';
 
 export const APP_TITLE = 'tarnwick';
 

@@ -9,7 +9,7 @@ import { runDetached } from '../base/log';
 import type { Platform } from '../platform/platform';
 import { resolveAppConfig } from '../contract/appConfig';
 import { AppRoot, createAppServices } from './AppRoot';
-import { ModelRegistry } from './modelScope';
+import { ModelRegistry } from '../models/modelScope';
 import { createPlatform, readRunSettings } from './startup/createPlatform';
 
 // The entry waits for nothing in the browser: no file, preference or network

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { filterPort, initialTexts, isIncomplete, shownType } from './proxyEditorForm';
 import { ProxyEditorPage } from './ProxyEditorPage';
-import { renderInApp } from './proxyTestScreen';
+import { renderInApp } from '../testing/proxyTestScreen';
 
 const stored: ProxyConfig = {
   proxyName: 'office',

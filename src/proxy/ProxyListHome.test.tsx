@@ -5,7 +5,7 @@ import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyListHome } from './ProxyListHome';
-import { renderInApp } from './proxyTestScreen';
+import { renderInApp } from '../testing/proxyTestScreen';
 
 const FILE = 'proxyConfig.json';
 const PASSWORDS = ['pw-alpha-9f3', 'pw-beta-27c', 'pw-new-55d', 'pw-edited-81e'];

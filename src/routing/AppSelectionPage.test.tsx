@@ -10,7 +10,7 @@ import { createFakePlatform } from '../platform/platform.fake';
 import { PreferencesStore } from '../settings/preferencesStore';
 import { AppSelectionPage } from './AppSelectionPage';
 import { RoutedPackageSet } from './routedPackageSet';
-import { sampleReply } from './testApps';
+import { sampleReply } from '../testing/testApps';
 
 const FILE = 'proxyconfig.json';
 

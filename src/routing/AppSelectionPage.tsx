@@ -7,10 +7,10 @@ import { useMessages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList } from './AppList';
-import { fetchAppListOnWorker } from './appListJob';
+import { fetchAppListOnWorker } from './fetch/appListJob';
 import { AppSelectionModel } from './appSelectionModel';
 import { OptionsMenu } from './OptionsMenu';
-import { SearchControl } from './SearchControl';
+import { SearchControl } from './search/SearchControl';
 
 /**
  * The "Configure" tab: the installed apps with their routing ticks. Created

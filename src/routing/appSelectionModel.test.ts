@@ -4,10 +4,10 @@ import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { fetchAppListOnWorker } from './appListJob';
+import { fetchAppListOnWorker } from './fetch/appListJob';
 import { AppSelectionModel } from './appSelectionModel';
 import { RoutedPackageSet } from './routedPackageSet';
-import { sampleReply } from './testApps';
+import { sampleReply } from '../testing/testApps';
 
 const FILE = 'proxyconfig.json';
 

@@ -3,7 +3,7 @@ import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
 import { debugLog, errorText, runDetached } from '../base/log';
-import { searchHits, shownApps, type AppFilters } from './appListRules';
+import { searchHits, shownApps, type AppFilters } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { RoutedPackageSet } from './routedPackageSet';
 import { decodeSelection, encodeSelection, SELECTION_FILE_NAME } from './selectionFile';

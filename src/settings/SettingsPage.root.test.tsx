@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultAppConfig } from '../contract/appConfig';
 import { AppRoot, createAppServices } from '../app/AppRoot';
-import { ModelRegistry } from '../app/modelScope';
+import { ModelRegistry } from '../models/modelScope';
 import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
 

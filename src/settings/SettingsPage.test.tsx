@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UPDATE_CHANNEL } from '../contract/channels';
 import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
-import { renderInApp } from '../update/testApp';
+import { renderInApp } from '../testing/testApp';
 import { SettingsPage } from './SettingsPage';
 // Loaded up front: the dialog imports the markdown renderer lazily, and its
 // first transform under a busy test run must not count against a test's time.

@@ -1,6 +1,6 @@
 import { AppBar, Box, Card, Switch, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocaleModel, useThemeModel } from '../app/modelScope';
+import { useLocaleModel, useThemeModel } from '../models/modelScope';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { currentMessages, useMessages } from '../l10n/messages';

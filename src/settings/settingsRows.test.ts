@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EN_US, ZH_CN } from '../app/models';
+import { EN_US, ZH_CN } from '../models/models';
 import { MessagesLoader, type Messages } from '../l10n/messages';
 import { rowOutcome, type RowEvent, type SettingsFlags } from './settingsRows';
 

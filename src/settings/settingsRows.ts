@@ -1,4 +1,4 @@
-import { EN_US, ZH_CN, type AppLocale, type ThemeMode } from '../app/models';
+import { EN_US, ZH_CN, type AppLocale, type ThemeMode } from '../models/models';
 import type { Messages } from '../l10n/messages';
 
 /** The screen's four flags, mirroring the saved preferences. */

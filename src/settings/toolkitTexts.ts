@@ -1,4 +1,4 @@
-import { useLocaleState } from '../app/modelScope';
+import { useLocaleState } from '../models/modelScope';
 import { resolveLocale } from '../l10n/messages';
 
 /** The standard About dialog's and licence page's own texts, as the toolkit words them. */

@@ -1,8 +1,8 @@
-import type { Platform } from '../platform/platform';
-import type { WorkerJob } from '../platform/backgroundWorker';
-import { debugLog } from '../base/log';
+import type { Platform } from '../../platform/platform';
+import type { WorkerJob } from '../../platform/backgroundWorker';
+import { debugLog } from '../../base/log';
 import type { FetchedAppList } from './appListFetch';
-import type { InstalledApp } from './installedApp';
+import type { InstalledApp } from '../installedApp';
 import { SpareWorker } from './spareWorker';
 
 // The next fetch's worker starts a little after a fetch, when the rows are drawn.
@@ -23,7 +23,7 @@ export const appListJob: WorkerJob<unknown, FetchedAppList> = {
     // Loaded on demand, so the converter never enters the start-up bundle.
     const [{ fetchPreparedAppList }, { transportFromToken }] = await Promise.all([
       import('./appListFetch'),
-      import('../host/workerTransport'),
+      import('../../host/workerTransport'),
     ]);
     return (await fetchPreparedAppList(transportFromToken(token))).value;
   },

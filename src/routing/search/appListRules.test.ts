@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchesQuery, routedFirst, searchHits, shownApps } from './appListRules';
-import type { InstalledApp } from './installedApp';
+import type { InstalledApp } from '../installedApp';
 import { pinyinInitials } from './pinyinInitials';
 
 function app(label: string, packageName: string, isSystemApp = false): InstalledApp {

@@ -1,6 +1,6 @@
-import { debugLog, errorText } from '../base/log';
+import { debugLog, errorText } from '../../base/log';
 import { decodeBase64, decodeBase64Into, decodedLengthBound } from './base64';
-import type { InstalledApp } from './installedApp';
+import type { InstalledApp } from '../installedApp';
 
 /** The host's app list is not what the contract promises. */
 export class AppListFormatError extends Error {

@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { defaultAppConfig, type AppConfig } from '../contract/appConfig';
-import { ModelRegistry, ModelScope, useLocaleState, useThemeState } from '../app/modelScope';
+import { ModelRegistry, ModelScope, useLocaleState, useThemeState } from '../models/modelScope';
 import { OverlaysProvider } from '../app/overlays';
 import { ServicesProvider } from '../app/services';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';

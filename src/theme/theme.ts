@@ -1,6 +1,6 @@
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material';
 import { enUS, zhCN, type Localization } from '@mui/material/locale';
-import type { ThemeMode } from './models';
+import type { ThemeMode } from '../models/models';
 import { cssColour, isVisible, lightSchemeRoles, type SchemeRoles } from './lightScheme';
 
 /**

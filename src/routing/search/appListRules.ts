@@ -1,4 +1,4 @@
-import type { InstalledApp } from './installedApp';
+import type { InstalledApp } from '../installedApp';
 
 export interface AppFilters {
   readonly showUserApps: boolean;

@@ -7,7 +7,7 @@ import {
   iconBuffers,
   decodeIcons,
 } from './appListDecoding';
-import { pinyinInitials } from './pinyinInitials';
+import { pinyinInitials } from '../search/pinyinInitials';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   label: 'Chrome',

@@ -1,9 +1,9 @@
-import { MethodChannel } from '../host/channel';
-import { APP_CHANNEL } from '../contract/channels';
-import type { HostTransport } from '../host/transport';
+import { MethodChannel } from '../../host/channel';
+import { APP_CHANNEL } from '../../contract/channels';
+import type { HostTransport } from '../../host/transport';
 import { decodeAppList, iconBuffers } from './appListDecoding';
-import type { InstalledApp } from './installedApp';
-import type { pinyinInitials } from './pinyinInitials';
+import type { InstalledApp } from '../installedApp';
+import type { pinyinInitials } from '../search/pinyinInitials';
 
 /** What the worker hands back: the list and the debug lines it wrote on the way. */
 export interface FetchedAppList {
@@ -30,7 +30,7 @@ export interface PreparedAppList {
 
 /** The pinyin converter, loaded and warmed up with a first lookup. */
 export function loadConverter(): Promise<{ pinyinInitials: typeof pinyinInitials }> {
-  const converter = import('./pinyinInitials').then((module) => {
+  const converter = import('../search/pinyinInitials').then((module) => {
     module.pinyinInitials('微信');
     return module;
   });
