@@ -6,13 +6,14 @@
  */
 import net from 'node:net';
 import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/contract/channels';
+import type { TestProxyReply } from '../src/contract/channels';
 import type { ProxyConfig } from '../src/contract/configRecord';
 import { CONFIG_KEYS, isRecord } from '../src/contract/configRecord';
 import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/contract/wire';
 import { appListText } from './appList';
 import type { DeviceSettings, StandinOptions } from './options';
 import { logValue } from './logValue';
-import { proxyHandshake } from './proxyHandshake';
+import { proxyHandshake, type ProxyTarget } from './proxyHandshake';
 
 export class HostReplyError extends Error {
   readonly code: string;
@@ -32,6 +33,12 @@ export class TextReply {
     this.bytes = Buffer.from(text, 'utf8');
   }
 }
+
+/**
+ * How long a SOCKS5 greeting may stay unanswered before a test asks whether
+ * HTTP is spoken there: a second, or a fifth of a shorter time-out.
+ */
+const httpCheckAfterMs = (timeoutMs: number) => Math.min(1000, Math.round(timeoutMs / 5));
 
 /** A "startVpn" argument as the host keeps and shows it: the password only as whether one was set. */
 export type RedactedConfig = ProxyConfig & { proxyPassSet: boolean };
@@ -132,6 +139,8 @@ export class HostCalls {
         return this.#startVpn(args);
       case `${VPN_CHANNEL}#stopVpn`:
         return this.#stopVpn();
+      case `${VPN_CHANNEL}#testProxy`:
+        return this.#testProxy(args);
       case `${APP_CHANNEL}#getAppList`:
         return this.#getAppList();
       case `${UPDATE_CHANNEL}#startDownload`:
@@ -192,20 +201,10 @@ export class HostCalls {
     const shown = redact(config);
     this.lastStartVpn = shown;
     const request = ++this.#tunnelRequest;
-    const port = /^\d{1,5}$/.test(config.proxyPort) ? Number(config.proxyPort) : NaN;
-    const result = await proxyHandshake(
-      {
-        type: config.proxyType,
-        host: config.proxyHost,
-        port,
-        user: config.proxyUser,
-        pass: config.proxyPass,
-      },
-      {
-        connectTarget: this.behaviour.connectTarget,
-        timeoutMs: this.behaviour.handshakeTimeoutMs,
-      },
-    );
+    const result = await proxyHandshake(proxyTarget(config), {
+      connectTarget: this.behaviour.connectTarget,
+      timeoutMs: this.behaviour.handshakeTimeoutMs,
+    });
     const name = logValue(config.proxyName);
     const where = `${logValue(config.proxyType)} ${logValue(config.proxyHost)}:${logValue(config.proxyPort)}`;
     if (request !== this.#tunnelRequest) {
@@ -219,9 +218,32 @@ export class HostCalls {
     this.#log(
       result.ok
         ? `host: VPN started (${name}, ${where})`
-        : `host: VPN not started (${name}, ${where}): ${result.reason}`,
+        : `host: VPN not started (${name}, ${where}): ${result.detail}`,
     );
     return result.ok;
+  }
+
+  /** The start's handshake alone: the tunnel and "running" stay as they are. */
+  async #testProxy(args: unknown): Promise<TestProxyReply> {
+    if (!isRecord(args)) {
+      throw new HostReplyError(HOST_REPLY_CODES.badArgs, 'The argument must be a map');
+    }
+    const target = proxyTarget(args);
+    const result = await proxyHandshake(target, {
+      connectTarget: this.behaviour.connectTarget,
+      timeoutMs: this.behaviour.handshakeTimeoutMs,
+      httpCheckAfterMs: httpCheckAfterMs(this.behaviour.handshakeTimeoutMs),
+    });
+    const name = logValue(leniently(args.proxyName));
+    const where = `${logValue(target.type)} ${logValue(target.host)}:${logValue(leniently(args.proxyPort))}`;
+    this.#log(
+      result.ok
+        ? `host: proxy test (${name}, ${where}): ok in ${result.ms} ms`
+        : `host: proxy test (${name}, ${where}): ${result.reason} after ${result.ms} ms, ${logValue(result.detail)}`,
+    );
+    return result.ok
+      ? { ok: true, ms: result.ms }
+      : { ok: false, ms: result.ms, reason: result.reason };
   }
 
   async #tcpConnect(args: unknown): Promise<null> {
@@ -275,6 +297,28 @@ export function startVpnArgsProblem(args: unknown): string | null {
     return '"tarnwickPackageList" must hold an array of strings';
   }
   return null;
+}
+
+/**
+ * The proxy a record names. Values are read leniently, as a hand-edited file
+ * may hold a number for the port; anything that makes no proxy fails the
+ * handshake before it connects.
+ */
+function proxyTarget(config: Record<string, unknown>): ProxyTarget {
+  const portText = leniently(config.proxyPort);
+  return {
+    type: leniently(config.proxyType),
+    host: leniently(config.proxyHost),
+    port: /^\d{1,5}$/.test(portText) ? Number(portText) : NaN,
+    user: leniently(config.proxyUser),
+    pass: leniently(config.proxyPass),
+  };
+}
+
+function leniently(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return value === undefined || value === null ? '' : JSON.stringify(value);
 }
 
 /** The record as the host control shows it: no password, and no text longer than a page or so. */

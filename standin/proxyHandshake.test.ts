@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VPN_CHANNEL } from '../src/contract/channels';
 import { HostCalls } from './hostCalls';
 import { readOptions } from './options';
+import { reasonOfSocketError } from './proxyHandshake';
 
 /** Real proxies on loopback: Debian's microsocks (SOCKS5) and tinyproxy (HTTP). */
 const children: ChildProcess[] = [];
@@ -165,5 +166,112 @@ describe('"startVpn" answers after a real handshake with the proxy', () => {
       tarnwickPackageList: '[]',
     };
     expect(await host.handle('page', VPN_CHANNEL, 'startVpn', args)).toBe(false);
+  });
+});
+
+describe('"testProxy" makes the same handshake and says how it ended', () => {
+  const logged: string[] = [];
+  const host = new HostCalls(
+    readOptions({ TARNWICK_APP_COUNT: '0', TARNWICK_HANDSHAKE_TIMEOUT_MS: '800' }),
+    (line) => logged.push(line),
+  );
+  const test = (type: string, port: keyof typeof ports, user = '', pass = '') =>
+    host.handle('page', VPN_CHANNEL, 'testProxy', {
+      proxyName: `${type}-${port}`,
+      proxyType: type,
+      proxyHost: '127.0.0.1',
+      proxyPort: String(ports[port]),
+      proxyUser: user,
+      proxyPass: pass,
+      tarnwickPackageList: '[]',
+    });
+
+  it.each([
+    ['socks5', 'socksOpen', '', '', null],
+    ['socks5', 'socksAuth', auth.user, auth.pass, null],
+    ['socks5', 'socksAuth', auth.user, 'wrong password', 'auth'],
+    ['socks5', 'socksAuth', '', '', 'auth'],
+    ['http', 'httpOpen', '', '', null],
+    ['http', 'httpAuth', auth.user, auth.pass, null],
+    ['http', 'httpAuth', auth.user, 'wrong password', 'auth'],
+    ['http', 'httpAuth', '', '', 'auth'],
+    ['socks5', 'closed', '', '', 'refused'],
+    ['http', 'closed', '', '', 'refused'],
+    // tinyproxy waits for a line the greeting never ends: the HTTP check finds it.
+    ['socks5', 'httpOpen', '', '', 'protocol'],
+    ['socks5', 'httpAuth', auth.user, auth.pass, 'protocol'],
+    ['http', 'socksOpen', '', '', 'protocol'],
+    ['socks5', 'silent', '', '', 'timeout'],
+    ['http', 'silent', '', '', 'timeout'],
+  ] as const)('%s to %s as "%s" / "%s" → %s', async (type, port, user, pass, reason) => {
+    const reply = (await test(type, port, user, pass)) as Record<string, unknown>;
+    expect(reply).toEqual(
+      reason === null
+        ? { ok: true, ms: expect.any(Number) as unknown }
+        : { ok: false, ms: expect.any(Number) as unknown, reason },
+    );
+    const ms = reply.ms as number;
+    if (reason === 'timeout') expect(ms).toBeGreaterThanOrEqual(790);
+    else expect(ms).toBeLessThan(790);
+  });
+
+  it('leaves a running tunnel alone and keeps no password in its log or call log', async () => {
+    await host.handle('page', VPN_CHANNEL, 'startVpn', {
+      proxyName: 'running',
+      proxyType: 'socks5',
+      proxyHost: '127.0.0.1',
+      proxyPort: String(ports.socksOpen),
+      proxyUser: '',
+      proxyPass: '',
+      tarnwickPackageList: '[]',
+    });
+    await test('socks5', 'socksAuth', auth.user, 'wrong password');
+    await test('http', 'closed');
+    expect(host.running).toMatchObject({ proxyName: 'running' });
+    const everything = logged.join('\n') + JSON.stringify(host.calls);
+    expect(everything).not.toMatch(/correct-horse-42|wrong password/);
+    expect(logged.some((line) => line.startsWith('host: proxy test (http-closed'))).toBe(true);
+  });
+
+  it.each([
+    ['a port as a number', { proxyPort: 0 }, 'other'],
+    ['no host', { proxyHost: '' }, 'other'],
+    ['an unknown type', { proxyType: 'ftp' }, 'other'],
+  ])('answers %s without a tunnel', async (_, patch, reason) => {
+    const reply = await host.handle('page', VPN_CHANNEL, 'testProxy', {
+      proxyName: 'x',
+      proxyType: 'socks5',
+      proxyHost: '127.0.0.1',
+      proxyPort: String(ports.socksOpen),
+      proxyUser: '',
+      proxyPass: '',
+      ...patch,
+    });
+    expect(reply).toMatchObject({ ok: false, reason });
+  });
+
+  it.each([
+    ['ECONNREFUSED', false, 'refused'],
+    ['ENOTFOUND', false, 'unreachable'],
+    ['ENETUNREACH', false, 'unreachable'],
+    ['EHOSTUNREACH', false, 'unreachable'],
+    ['ETIMEDOUT', false, 'timeout'],
+    ['ECONNRESET', true, 'protocol'],
+    ['ECONNRESET', false, 'other'],
+    [undefined, true, 'other'],
+  ] as const)('names a socket error %s (connected: %s) %s', (code, connected, reason) => {
+    expect(reasonOfSocketError(code, connected)).toBe(reason);
+  });
+
+  it('reads a hand-written numeric port and works without "tarnwickPackageList"', async () => {
+    const reply = await host.handle('page', VPN_CHANNEL, 'testProxy', {
+      proxyName: 'n',
+      proxyType: 'socks5',
+      proxyHost: '127.0.0.1',
+      proxyPort: ports.socksOpen,
+      proxyUser: '',
+      proxyPass: '',
+    });
+    expect(reply).toMatchObject({ ok: true });
   });
 });

@@ -20,11 +20,35 @@ export type StartVpnArgs = ProxyConfig & { readonly [K in ConfigKey]: unknown } 
   tarnwickPackageList: string;
 };
 
+/** Why a proxy test failed; a host may add reasons, which the app shows as "other". */
+export const PROXY_TEST_REASONS = [
+  'auth',
+  'protocol',
+  'refused',
+  'timeout',
+  'unreachable',
+  'other',
+] as const;
+export type ProxyTestReason = (typeof PROXY_TEST_REASONS)[number];
+
+/**
+ * The "testProxy" reply: whether the handshake a start would make succeeded,
+ * the milliseconds from opening the connection to the proxy's last answer
+ * (or to the failure), and why it failed.
+ */
+export interface TestProxyReply {
+  readonly ok: boolean;
+  readonly ms: number;
+  readonly reason?: string;
+}
+
 /** Calls from the app to the host, per channel: argument and reply relied on. */
 export interface HostMethods {
   [VPN_CHANNEL]: {
     startVpn: { args: StartVpnArgs; reply: boolean };
     stopVpn: { args: null; reply: boolean };
+    /** The handshake of a start, without starting anything; the password travels readable. */
+    testProxy: { args: StartVpnArgs; reply: TestProxyReply };
   };
   [APP_CHANNEL]: {
     /** JSON text of an array of InstalledApp objects (icons as base64 text). */
@@ -65,6 +89,7 @@ export const replyChecks: {
   [VPN_CHANNEL]: {
     startVpn: (r) => typeof r === 'boolean',
     stopVpn: (r) => typeof r === 'boolean',
+    testProxy: isTestProxyReply,
   },
   [APP_CHANNEL]: {
     getAppList: (r) => typeof r === 'string',
@@ -73,3 +98,12 @@ export const replyChecks: {
     startDownload: () => true,
   },
 };
+
+function isTestProxyReply(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const { ok, ms, reason } = reply as Record<string, unknown>;
+  if (typeof ok !== 'boolean' || typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+    return false;
+  }
+  return ok || typeof reason === 'string';
+}

@@ -9,6 +9,11 @@ describe('MethodChannel replies', () => {
     [VPN_CHANNEL, 'startVpn', 'true'],
     [VPN_CHANNEL, 'stopVpn', null],
     [APP_CHANNEL, 'getAppList', []],
+    [VPN_CHANNEL, 'testProxy', true],
+    [VPN_CHANNEL, 'testProxy', { ok: 'true', ms: 3 }],
+    [VPN_CHANNEL, 'testProxy', { ok: true }],
+    [VPN_CHANNEL, 'testProxy', { ok: true, ms: -1 }],
+    [VPN_CHANNEL, 'testProxy', { ok: false, ms: 3 }],
   ] as const)(
     'turns a reply of the wrong type to %s %s into BAD_REPLY',
     async (channel, method, reply) => {
@@ -21,6 +26,20 @@ describe('MethodChannel replies', () => {
       expect((error as HostError).code).toBe('BAD_REPLY');
     },
   );
+
+  it.each([
+    { ok: true, ms: 42 },
+    { ok: false, ms: 5000, reason: 'timeout' },
+    // A reason of a newer host passes; the app shows it as "other".
+    { ok: false, ms: 0, reason: 'quota' },
+  ])('passes the test reply %j', async (reply) => {
+    const host = new FakeHostTransport();
+    host.reply(VPN_CHANNEL, 'testProxy', reply);
+    const args = { proxyName: 'a', tarnwickPackageList: '[]' } as never;
+    expect(await new MethodChannel(VPN_CHANNEL, host).invokeMethod('testProxy', args)).toEqual(
+      reply,
+    );
+  });
 
   it('keeps the code and message of a host error reply', async () => {
     const host = new FakeHostTransport();
