@@ -53,11 +53,14 @@ export class BrowserBackgroundWorker implements BackgroundWorker {
 const platformKinds: ReadonlySet<string> = new Set<PlatformErrorKind>([
   'file-not-found',
   'io',
+  'too-large',
   'network',
   'timeout',
   'http-status',
   'bad-json',
   'credential',
+  'key-missing',
+  'key-unavailable',
   'unavailable',
 ]);
 

@@ -17,12 +17,15 @@ class MemoryVault implements KeyVault {
   }
 }
 
-const expectCredentialError = async (promise: Promise<unknown>) => {
+const expectCredentialError = async (
+  promise: Promise<unknown>,
+  kind: 'credential' | 'key-missing' | 'key-unavailable' = 'credential',
+) => {
   const error = await promise.then(
     () => null,
     (e: unknown) => e,
   );
-  expect(isPlatformError(error, 'credential')).toBe(true);
+  expect(isPlatformError(error, kind), String(error)).toBe(true);
 };
 
 describe('WebCryptoCredentialStore', () => {
@@ -70,7 +73,20 @@ describe('WebCryptoCredentialStore', () => {
     const other = new WebCryptoCredentialStore(new MemoryVault());
     await expectCredentialError(store.unprotect(await other.protect('x')));
     vault.key = null;
-    await expectCredentialError(store.unprotect(sealed));
+    await expectCredentialError(store.unprotect(sealed), 'key-missing');
+  });
+
+  it('tells a key store that cannot be read just now from a lost key, and makes no new key then', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCryptoCredentialStore(vault);
+    const sealed = await store.protect('secret');
+    const working = vault.load.bind(vault);
+    vault.load = () => Promise.reject(new DOMException('open failed', 'UnknownError'));
+    await expectCredentialError(store.unprotect(sealed), 'key-unavailable');
+    await expectCredentialError(store.protect('other'), 'key-unavailable');
+    expect(vault.stores).toBe(1);
+    vault.load = working;
+    expect(await store.unprotect(sealed)).toBe('secret');
   });
 
   it('protects with a new key once the old one is gone, never with the lost one', async () => {

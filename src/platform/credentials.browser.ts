@@ -62,9 +62,9 @@ export class WebCryptoCredentialStore implements CredentialStore {
     try {
       key = await this.#vault.load();
     } catch (error) {
-      throw credentialError('The key store cannot be read', error);
+      throw new PlatformError('key-unavailable', 'The key store cannot be read', { cause: error });
     }
-    if (!key) throw credentialError('The key is gone');
+    if (!key) throw new PlatformError('key-missing', 'The key is gone');
     try {
       const plain = await this.#crypto.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
@@ -82,9 +82,16 @@ export class WebCryptoCredentialStore implements CredentialStore {
    * key that was removed is never used again for values nobody could read.
    */
   async #keyForProtect(): Promise<CryptoKey> {
+    let existing: CryptoKey | null;
     try {
-      const existing = await this.#vault.load();
-      if (existing) return existing;
+      existing = await this.#vault.load();
+    } catch (error) {
+      // Never make a new key while the old one may only be out of reach:
+      // that would orphan every value it protects.
+      throw new PlatformError('key-unavailable', 'The key store cannot be read', { cause: error });
+    }
+    if (existing) return existing;
+    try {
       this.#creating ??= (async () => {
         const fresh = await this.#crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
@@ -97,7 +104,9 @@ export class WebCryptoCredentialStore implements CredentialStore {
       });
       return await this.#creating;
     } catch (error) {
-      throw credentialError('No key to protect the password with', error);
+      throw new PlatformError('key-unavailable', 'No key to protect the password with', {
+        cause: error,
+      });
     }
   }
 }

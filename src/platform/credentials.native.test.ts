@@ -85,8 +85,8 @@ describe('NativeCredentialStore', () => {
     locked.items.set(PASSWORD_KEY_ITEM, key ?? '');
     locked.failGet = true;
     const afterBoot = new NativeCredentialStore(locked, crypto);
-    await expect(afterBoot.protect('new')).rejects.toMatchObject({ kind: 'credential' });
-    await expect(afterBoot.unprotect(stored)).rejects.toMatchObject({ kind: 'credential' });
+    await expect(afterBoot.protect('new')).rejects.toMatchObject({ kind: 'key-unavailable' });
+    await expect(afterBoot.unprotect(stored)).rejects.toMatchObject({ kind: 'key-unavailable' });
     expect(locked.sets).toBe(0);
 
     locked.failGet = false;
@@ -96,7 +96,7 @@ describe('NativeCredentialStore', () => {
   it('fails to unprotect when no key was ever stored, without making one', async () => {
     const stored = await setup().store.protect('s3cret');
     const { store, storage } = setup();
-    await expect(store.unprotect(stored)).rejects.toMatchObject({ kind: 'credential' });
+    await expect(store.unprotect(stored)).rejects.toMatchObject({ kind: 'key-missing' });
     expect(storage.sets).toBe(0);
   });
 
@@ -104,7 +104,7 @@ describe('NativeCredentialStore', () => {
     const storage = new FakeSecureStorage();
     storage.items.set(PASSWORD_KEY_ITEM, bytesToBase64(new Uint8Array(7)));
     const { store } = setup(storage);
-    await expect(store.protect('s3cret')).rejects.toMatchObject({ kind: 'credential' });
+    await expect(store.protect('s3cret')).rejects.toMatchObject({ kind: 'key-missing' });
     expect(storage.sets).toBe(0);
   });
 

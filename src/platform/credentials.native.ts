@@ -50,7 +50,7 @@ export class NativeCredentialStore implements CredentialStore {
     const parts = decodeProtected(value);
     if (!parts) throw new PlatformError('credential', 'Not a protected value');
     const key = await this.#load();
-    if (!key) throw new PlatformError('credential', 'The password key is gone');
+    if (!key) throw new PlatformError('key-missing', 'The password key is gone');
     try {
       const plain = await this.#crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: parts.iv },
@@ -76,9 +76,13 @@ export class NativeCredentialStore implements CredentialStore {
       (error: unknown) => {
         this.#loaded = null;
         // Never fall back to a new key here: that would orphan every saved password.
-        throw new PlatformError('credential', `Cannot read the password key: ${errorText(error)}`, {
-          cause: error,
-        });
+        throw new PlatformError(
+          'key-unavailable',
+          `Cannot read the password key: ${errorText(error)}`,
+          {
+            cause: error,
+          },
+        );
       },
     );
     return this.#loaded;
@@ -93,7 +97,7 @@ export class NativeCredentialStore implements CredentialStore {
       } catch (error) {
         this.#created = null;
         throw new PlatformError(
-          'credential',
+          'key-unavailable',
           `Cannot store the password key: ${errorText(error)}`,
           {
             cause: error,
@@ -116,7 +120,7 @@ export class NativeCredentialStore implements CredentialStore {
     }
     if (raw.length !== KEY_BYTES) {
       this.#loaded = null;
-      throw new PlatformError('credential', 'The stored password key is damaged');
+      throw new PlatformError('key-missing', 'The stored password key is damaged');
     }
     return this.#importRaw(raw);
   }

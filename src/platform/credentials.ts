@@ -9,8 +9,10 @@ export interface CredentialStore {
   /** Whether a stored value is in the protected form that `protect` produces. */
   isProtected(value: string): boolean;
   /**
-   * The password behind a protected value. Rejects with PlatformError
-   * 'credential' when the key is gone or the value was altered.
+   * The password behind a protected value. Rejects with a PlatformError of
+   * kind 'key-missing' when the key is gone for good, 'key-unavailable' when
+   * the key store cannot be read just now (nothing is lost: try again later),
+   * and 'credential' when the value is damaged or belongs to another key.
    */
   unprotect(value: string): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import type { DocumentsDirectory } from './documents';
+import type { DocumentsDirectory, ReadOptions } from './documents';
 import { PlatformError } from './errors';
 
 /** The directory's path as callers see it; files live in the origin-private file system. */
@@ -29,13 +29,21 @@ export class OpfsDocuments implements DocumentsDirectory {
     return Promise.resolve(DOCUMENTS_PATH);
   }
 
-  readFile(path: string): Promise<Uint8Array> {
-    return this.#exclusive(path, () => this.#read(path));
+  readFile(path: string, options?: ReadOptions): Promise<Uint8Array> {
+    return this.#exclusive(path, () => this.#read(path, options?.maxBytes));
   }
 
   writeFile(path: string, data: Uint8Array): Promise<void> {
     const copy = data.slice();
     return this.#exclusive(path, () => this.#write(path, copy));
+  }
+
+  copyFile(from: string, to: string): Promise<void> {
+    // The source is taken as a File snapshot and streamed by the browser.
+    return this.#exclusive(from, async () => {
+      const file = await this.#file(from);
+      await this.#exclusive(to, () => this.#write(to, file));
+    });
   }
 
   /**
@@ -59,24 +67,34 @@ export class OpfsDocuments implements DocumentsDirectory {
     return run;
   }
 
-  async #read(path: string): Promise<Uint8Array> {
-    const { dir, name } = await this.#locate(path, false);
+  async #read(path: string, maxBytes = Infinity): Promise<Uint8Array> {
+    const file = await this.#file(path);
+    if (file.size > maxBytes) {
+      throw new PlatformError('too-large', `${path} holds ${file.size} bytes`);
+    }
     try {
-      const handle = await dir.getFileHandle(name);
-      const file = await handle.getFile();
       return new Uint8Array(await file.arrayBuffer());
     } catch (error) {
       throw toPlatformError(error, path);
     }
   }
 
-  async #write(path: string, data: Uint8Array): Promise<void> {
+  async #file(path: string): Promise<File> {
+    const { dir, name } = await this.#locate(path, false);
+    try {
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      throw toPlatformError(error, path);
+    }
+  }
+
+  async #write(path: string, data: Uint8Array | Blob): Promise<void> {
     const { dir, name } = await this.#locate(path, true);
     try {
       const handle = await dir.getFileHandle(name, { create: true });
       const writable = await handle.createWritable();
       try {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.write(data as Uint8Array<ArrayBuffer> | Blob);
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);

@@ -1,4 +1,4 @@
-import type { DocumentsDirectory } from './documents';
+import type { DocumentsDirectory, ReadOptions } from './documents';
 import { PlatformError } from './errors';
 
 /** In-memory documents directory for tests. */
@@ -15,10 +15,19 @@ export class FakeDocuments implements DocumentsDirectory {
     return this.pathError ? Promise.reject(this.pathError) : Promise.resolve(this.directory);
   }
 
-  readFile(path: string): Promise<Uint8Array> {
+  readFile(path: string, options?: ReadOptions): Promise<Uint8Array> {
     const data = this.files.get(path);
     if (!data) return Promise.reject(new PlatformError('file-not-found', `No file ${path}`));
+    if (options?.maxBytes !== undefined && data.length > options.maxBytes) {
+      return Promise.reject(new PlatformError('too-large', `${path} is too large`));
+    }
     return Promise.resolve(data.slice());
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    const data = this.files.get(from);
+    if (!data) throw new PlatformError('file-not-found', `No file ${from}`);
+    await this.writeFile(to, data);
   }
 
   writeFile(path: string, data: Uint8Array): Promise<void> {

@@ -49,6 +49,31 @@ class FakeFilesystem implements FilesystemApi {
     return Promise.resolve();
   }
 
+  stat(options: { path: string }) {
+    const data = this.files.get(options.path);
+    if (data === undefined) return Promise.reject(pluginRejection('OS-PLUG-FILE-0008', 'gone'));
+    this.log.push(`stat ${options.path}`);
+    return Promise.resolve({
+      type: 'file' as const,
+      size: (data.length * 3) / 4,
+      ctime: 0,
+      mtime: 0,
+      uri: `file://${ROOT}/${options.path}`,
+      name: options.path,
+    });
+  }
+
+  copy(options: { from: string; to: string }) {
+    this.log.push(`copy ${options.from} ${options.to}`);
+    const data = this.files.get(options.from);
+    if (data === undefined) return Promise.reject(pluginRejection('OS-PLUG-FILE-0008', 'gone'));
+    // Like some versions of the plugin: an existing target is refused.
+    if (this.files.has(options.to))
+      return Promise.reject(pluginRejection('OS-PLUG-FILE-0010', 'exists'));
+    this.files.set(options.to, data);
+    return Promise.resolve({ uri: `file://${ROOT}/${options.to}` });
+  }
+
   deleteFile(options: { path: string }) {
     this.log.push(`delete ${options.path}`);
     this.files.delete(options.path);
@@ -138,6 +163,26 @@ describe('NativeDocuments', () => {
     // A failed write does not block the next one.
     await documents.writeFile(path, bytes('newer'));
     expect(text(await documents.readFile(path))).toBe('newer');
+  });
+
+  it('refuses a file over the limit without reading it, and copies a file over an older copy', async () => {
+    const { fs, documents } = setup();
+    const path = `${ROOT}/proxyConfig.json`;
+    await documents.writeFile(path, bytes('x'.repeat(400)));
+    fs.log.length = 0;
+    await expect(documents.readFile(path, { maxBytes: 100 })).rejects.toMatchObject({
+      kind: 'too-large',
+    });
+    expect(fs.log).toEqual(['stat proxyConfig.json']);
+    expect(text(await documents.readFile(path, { maxBytes: 500 }))).toHaveLength(400);
+
+    await documents.writeFile(`${ROOT}/kept.json`, bytes('older'));
+    await documents.copyFile(path, `${ROOT}/kept.json`);
+    expect(text(await documents.readFile(`${ROOT}/kept.json`))).toBe('x'.repeat(400));
+    expect([...fs.files.keys()].sort()).toEqual(['kept.json', 'proxyConfig.json']);
+    await expect(
+      documents.copyFile(`${ROOT}/missing.json`, `${ROOT}/kept.json`),
+    ).rejects.toMatchObject({ kind: 'file-not-found' });
   });
 
   it.each([

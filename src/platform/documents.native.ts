@@ -1,13 +1,13 @@
 import { errorText } from '../base/log';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
-import type { DocumentsDirectory } from './documents';
+import type { DocumentsDirectory, ReadOptions } from './documents';
 import { PlatformError } from './errors';
 import { callPlugin, pluginErrorCode } from './pluginCall';
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,
-  'getUri' | 'readFile' | 'writeFile' | 'rename' | 'deleteFile'
+  'getUri' | 'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'stat' | 'copy'
 >;
 
 // The Filesystem plugin's "does not exist" code; older implementations only
@@ -38,10 +38,19 @@ export class NativeDocuments implements DocumentsDirectory {
     return this.#rootPath();
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string, options?: ReadOptions): Promise<Uint8Array> {
     const name = await this.#relative(path);
     let data: string | Blob;
     try {
+      if (options?.maxBytes !== undefined) {
+        // A huge file would cross the bridge as base64 before it could be refused.
+        const { size } = await callPlugin(() =>
+          this.#fs.stat({ path: name, directory: this.#directory }),
+        );
+        if (size > options.maxBytes) {
+          throw new PlatformError('too-large', `${path} holds ${size} bytes`);
+        }
+      }
       ({ data } = await callPlugin(() =>
         this.#fs.readFile({ path: name, directory: this.#directory }),
       ));
@@ -57,9 +66,17 @@ export class NativeDocuments implements DocumentsDirectory {
   }
 
   writeFile(path: string, data: Uint8Array): Promise<void> {
+    return this.#queued(path, () => this.#replace(path, data));
+  }
+
+  copyFile(from: string, to: string): Promise<void> {
+    return this.#queued(to, () => this.#copy(from, to));
+  }
+
+  /** Runs one change of a path after every change issued before it, whatever their outcome. */
+  #queued(path: string, change: () => Promise<void>): Promise<void> {
     const previous = this.#writes.get(path) ?? Promise.resolve();
-    // The next write waits for this one whatever its outcome.
-    const write = previous.catch(() => undefined).then(() => this.#replace(path, data));
+    const write = previous.catch(() => undefined).then(change);
     const settled = write.catch(() => undefined);
     this.#writes.set(path, settled);
     void settled.then(() => {
@@ -82,6 +99,26 @@ export class NativeDocuments implements DocumentsDirectory {
     } catch (error) {
       await callPlugin(() => this.#fs.deleteFile({ path: temp, directory })).catch(() => undefined);
       throw new PlatformError('io', `Cannot write ${path}: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  // The plugin's copy may refuse an existing target: copy beside it, then rename over it.
+  async #copy(from: string, to: string): Promise<void> {
+    const source = await this.#relative(from);
+    const name = await this.#relative(to);
+    const temp = name + TEMP_SUFFIX;
+    const directory = this.#directory;
+    try {
+      await callPlugin(() => this.#fs.deleteFile({ path: temp, directory })).catch(() => undefined);
+      await callPlugin(() =>
+        this.#fs.copy({ from: source, to: temp, directory, toDirectory: directory }),
+      );
+      await callPlugin(() =>
+        this.#fs.rename({ from: temp, to: name, directory, toDirectory: directory }),
+      );
+    } catch (error) {
+      await callPlugin(() => this.#fs.deleteFile({ path: temp, directory })).catch(() => undefined);
+      throw fileError(from, error, 'copy');
     }
   }
 
@@ -110,12 +147,13 @@ export class NativeDocuments implements DocumentsDirectory {
   }
 }
 
-function fileError(path: string, error: unknown): PlatformError {
+function fileError(path: string, error: unknown, verb = 'read'): PlatformError {
+  if (error instanceof PlatformError) return error;
   const notFound =
     pluginErrorCode(error) === NOT_FOUND_CODE || NOT_FOUND_TEXT.test(errorText(error));
   return new PlatformError(
     notFound ? 'file-not-found' : 'io',
-    `${notFound ? 'No file' : 'Cannot read'} ${path}: ${errorText(error)}`,
+    `${notFound ? 'No file' : `Cannot ${verb}`} ${path}: ${errorText(error)}`,
     { cause: error },
   );
 }

@@ -6,12 +6,19 @@
 export type PlatformErrorKind =
   | 'file-not-found'
   | 'io'
+  /** A file far larger than the app ever writes, left unread. */
+  | 'too-large'
   | 'network'
   | 'timeout'
   | 'http-status'
   | 'bad-json'
+  /** A protected value that no key can open: altered, damaged or made with another key. */
   | 'credential'
   | 'clipboard'
+  /** The key protecting passwords is gone for good (no key record): its values are lost. */
+  | 'key-missing'
+  /** The key store cannot be read just now (an open or read error): try again later. */
+  | 'key-unavailable'
   | 'unavailable';
 
 export class PlatformError extends Error {

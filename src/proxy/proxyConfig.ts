@@ -32,6 +32,12 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * array gives null too: the file holds no configuration.
  */
 export function decodeConfigFile(bytes: Uint8Array): ProxyConfig[] | null {
+  const list = parseConfigFile(bytes);
+  return list && list.length > 0 ? list : null;
+}
+
+/** The records of a configuration file, [] for "[]"; null when the file is unusable. */
+export function parseConfigFile(bytes: Uint8Array): ProxyConfig[] | null {
   let value: unknown;
   try {
     value = JSON.parse(strictUtf8.decode(bytes));
@@ -44,7 +50,7 @@ export function decodeConfigFile(bytes: Uint8Array): ProxyConfig[] | null {
     if (!isRecord(element)) return null;
     list.push(element);
   }
-  return list.length > 0 ? list : null;
+  return list;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../host/hostError';
@@ -31,6 +31,7 @@ async function setup(fileText?: string) {
   if (fileText !== undefined) platform.documents.setText(FILE, fileText);
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
+  const saveFailures: true[] = [];
   const routedPackages = new RoutedPackageSet();
   const preferences = new PreferencesStore(platform.keyValue);
   const controller = new ProxyListController({
@@ -42,6 +43,7 @@ async function setup(fileText?: string) {
     deviceInfo: platform.deviceInfo,
     systemSettings: platform.systemSettings,
     log,
+    onSaveFailed: () => saveFailures.push(true),
   });
   platform.host.reply(VPN_CHANNEL, 'startVpn', true);
   platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
@@ -50,7 +52,16 @@ async function setup(fileText?: string) {
   await settle();
   const fileRecords = () => JSON.parse(platform.documents.text(FILE) ?? 'null') as ProxyConfig[];
   const names = () => controller.getView().configs.map((r) => r.proxyName);
-  return { platform, controller, lines, routedPackages, preferences, fileRecords, names };
+  return {
+    platform,
+    controller,
+    lines,
+    routedPackages,
+    preferences,
+    fileRecords,
+    names,
+    saveFailures,
+  };
 }
 
 describe('the configuration list', () => {
@@ -171,14 +182,18 @@ describe('the configuration list', () => {
     expect(platform.documents.text(FILE)).toContain('"a"');
   });
 
-  it('reports a failed save and keeps the list', async () => {
-    const { controller, platform, names } = await setup();
+  it('tells the user of a failed save and keeps the list for the next one', async () => {
+    const { controller, platform, names, lines, saveFailures, fileRecords } = await setup();
     platform.documents.writeError = new Error('disk full');
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     controller.handleConfigData(record('a'));
     await settle();
     expect(names()).toEqual(['a']);
-    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk full' }));
+    expect(saveFailures).toHaveLength(1);
+    expect(lines).toContain('---- ProxyListHome save failed: disk full');
+    platform.documents.writeError = null;
+    controller.handleConfigData(record('b'));
+    await settle();
+    expect(fileRecords().map((r) => r.proxyName)).toEqual(['a', 'b']);
   });
 });
 

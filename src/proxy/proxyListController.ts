@@ -6,7 +6,7 @@ import { errorText, runDetached } from '../base/log';
 import type { SystemSettings } from '../platform/systemSettings';
 import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
 import { printConfig, printConfigList, valueText } from './proxyConfig';
-import type { ProxyConfigStore } from './proxyConfigStore';
+import type { ProxyConfigStore, UnreadablePasswords } from './proxyConfigStore';
 
 export interface ProxyListDeps {
   readonly store: ProxyConfigStore;
@@ -17,6 +17,10 @@ export interface ProxyListDeps {
   readonly deviceInfo: DeviceInfo;
   readonly systemSettings: SystemSettings;
   readonly log: (line: string) => void;
+  /** Tells the user, once per load, which configurations lost their password for now or for good. */
+  readonly onUnreadablePasswords?: (names: UnreadablePasswords) => void;
+  /** Tells the user that a change could not be saved (the file keeps its earlier content). */
+  readonly onSaveFailed?: () => void;
 }
 
 /** What the list screen draws; a new object after every change. */
@@ -95,10 +99,18 @@ export class ProxyListController {
       for (const change of this.#afterLoad.splice(0)) change();
     };
     try {
-      store.loadConfigs().then(finish, (error: unknown) => {
-        log(`${LOG}initProxyConfig error ${errorText(error)}`);
-        finish(null);
-      });
+      store.load().then(
+        ({ list, unreadable }) => {
+          finish(list);
+          if (unreadable.unavailable.length || unreadable.lost.length) {
+            this.#deps.onUnreadablePasswords?.(unreadable);
+          }
+        },
+        (error: unknown) => {
+          log(`${LOG}initProxyConfig error ${errorText(error)}`);
+          finish(null);
+        },
+      );
     } catch (error) {
       log(`${LOG}initProxyConfig error ${errorText(error)}`);
       finish(null);
@@ -146,8 +158,14 @@ export class ProxyListController {
   }
 
   #save(): void {
-    // Not awaited: a failed save is reported and the list stays as it is.
-    runDetached(this.#deps.store.saveConfigs(this._dataLists));
+    // Not awaited: a failed save is reported and the list stays as it is
+    // (the next save writes it whole).
+    runDetached(
+      this.#deps.store.saveConfigs(this._dataLists).catch((error: unknown) => {
+        this.#deps.log(`${LOG}save failed: ${errorText(error)}`);
+        this.#deps.onSaveFailed?.();
+      }),
+    );
   }
 
   // --- the VPN ------------------------------------------------------------

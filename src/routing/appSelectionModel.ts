@@ -6,7 +6,8 @@ import { debugLog, errorText, runDetached } from '../base/log';
 import { searchHits, shownApps, type AppFilters } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { RoutedPackageSet } from './routedPackageSet';
-import { decodeSelection, encodeSelection, SELECTION_FILE_NAME } from './selectionFile';
+import { DocumentFile } from '../platform/documentFile';
+import { encodeSelection, parseSelection, SELECTION_FILE_NAME } from './selectionFile';
 
 export interface AppSelectionState {
   /** False until a fetch succeeded (and during a pull-to-refresh fetch). */
@@ -27,6 +28,8 @@ export interface AppSelectionDeps {
   readonly routedPackages: RoutedPackageSet;
   /** Fetches and prepares the host's app list (on a background worker). */
   readonly fetchAppList: () => Promise<InstalledApp[]>;
+  /** Tells the user that a change of the selection could not be saved. */
+  readonly onSaveFailed?: () => void;
 }
 
 /** Taps right of this (in the phone's logical pixels) close an open search. */
@@ -65,8 +68,13 @@ export class AppSelectionModel {
   #saving: Promise<void> = Promise.resolve();
   #closeTimer: ReturnType<typeof setTimeout> | undefined;
 
+  readonly #file: DocumentFile;
+
   constructor(deps: AppSelectionDeps) {
     this.#deps = deps;
+    this.#file = new DocumentFile(deps.documents, SELECTION_FILE_NAME, (line) =>
+      debugLog(`oska-> ${line}`),
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -222,15 +230,7 @@ export class AppSelectionModel {
   }
 
   async #readSelection(): Promise<void> {
-    let selection: Map<string, boolean>;
-    try {
-      const directory = await this.#deps.documents.path();
-      selection = decodeSelection(
-        await this.#deps.documents.readFile(`${directory}/${SELECTION_FILE_NAME}`),
-      );
-    } catch {
-      selection = new Map();
-    }
+    const selection = (await this.#file.read(parseSelection)) ?? new Map<string, boolean>();
     this.#selection = selection;
     for (const [packageName, routed] of selection) {
       if (routed) this.#deps.routedPackages.add(packageName);
@@ -241,14 +241,12 @@ export class AppSelectionModel {
   // Saves are queued, each with the map of its moment, so the file ends with the latest.
   #save(): void {
     const bytes = encoder.encode(encodeSelection(this.#selection));
-    const { documents } = this.#deps;
     this.#saving = this.#saving
-      .then(async () => {
-        const directory = await documents.path();
-        await documents.writeFile(`${directory}/${SELECTION_FILE_NAME}`, bytes);
-      })
-      .catch(() => {
-        // Not writable: the choice holds in memory for this run.
+      .then(() => this.#file.write(bytes))
+      .catch((error: unknown) => {
+        // The choice holds in memory; the next change writes it whole.
+        debugLog(`oska-> save failed: ${errorText(error)}`);
+        this.#deps.onSaveFailed?.();
       });
   }
 

@@ -12,16 +12,21 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * UTF-8 JSON of an object whose values are all booleans.
  */
 export function decodeSelection(bytes: Uint8Array): Map<string, boolean> {
+  return parseSelection(bytes) ?? new Map<string, boolean>();
+}
+
+/** The selection held in the file's bytes; null when the file is unusable. */
+export function parseSelection(bytes: Uint8Array): Map<string, boolean> | null {
   let data: unknown;
   try {
     data = JSON.parse(strictUtf8.decode(bytes));
   } catch {
-    return new Map();
+    return null;
   }
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return new Map();
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const selection = new Map<string, boolean>();
   for (const [packageName, value] of Object.entries(data)) {
-    if (typeof value !== 'boolean') return new Map();
+    if (typeof value !== 'boolean') return null;
     selection.set(packageName, value);
   }
   return selection;

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { MethodChannel } from '../host/channel';
+import { VPN_CHANNEL } from '../contract/channels';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { PreferencesStore } from '../settings/preferencesStore';
+import type { ProxyConfig } from '../contract/configRecord';
+import { ProxyConfigStore, type UnreadablePasswords } from './proxyConfigStore';
+import { ProxyListController } from './proxyListController';
+
+const FILE = 'proxyConfig.json';
+
+const record = (name: string, pass = `pass-of-${name}`): ProxyConfig => ({
+  proxyName: name,
+  proxyType: 'socks5',
+  proxyHost: '10.0.0.1',
+  proxyPort: '1080',
+  proxyUser: 'user',
+  proxyPass: pass,
+});
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** One run of the app over the same platform: a fresh store and list, loaded. */
+async function run(platform: FakePlatform) {
+  const notices: UnreadablePasswords[] = [];
+  const lines: string[] = [];
+  const log = (line: string) => lines.push(line);
+  const controller = new ProxyListController({
+    store: new ProxyConfigStore(platform.documents, platform.credentials, log),
+    vpn: new MethodChannel(VPN_CHANNEL, platform.host),
+    preferences: new PreferencesStore(platform.keyValue),
+    routedPackages: new RoutedPackageSet(),
+    connectivity: platform.connectivity,
+    deviceInfo: platform.deviceInfo,
+    systemSettings: platform.systemSettings,
+    log,
+    onUnreadablePasswords: (names) => notices.push(names),
+  });
+  controller.initProxyConfig();
+  await settle();
+  return { controller, notices, lines };
+}
+
+const storedPasswords = (platform: FakePlatform) =>
+  (JSON.parse(platform.documents.text(FILE) ?? '[]') as ProxyConfig[]).map((r) => r.proxyPass);
+
+/** A platform whose file holds a, b and c with protected passwords. */
+async function seeded() {
+  const platform = createFakePlatform();
+  platform.host.reply(VPN_CHANNEL, 'startVpn', true);
+  const { controller } = await run(platform);
+  for (const name of ['a', 'b', 'c']) controller.handleConfigData(record(name));
+  await settle();
+  return { platform, stored: storedPasswords(platform) };
+}
+
+describe('a key store that cannot be read at load', () => {
+  it('keeps every stored password through saves and reads them once it recovers', async () => {
+    const { platform, stored } = await seeded();
+    platform.credentials.unavailableCalls = 3;
+
+    const hiccup = await run(platform);
+    expect(hiccup.notices).toEqual([{ unavailable: ['a', 'b', 'c'], lost: [] }]);
+    expect(hiccup.controller._dataLists.map((r) => r.proxyPass)).toEqual(['', '', '']);
+    // Saves of other changes write the stored values back unchanged.
+    hiccup.controller.handleConfigData({ ...record('b', ''), proxyHost: '10.0.0.9' }, true);
+    hiccup.controller.handleConfigData(record('d'));
+    await settle();
+    expect(storedPasswords(platform).slice(0, 3)).toEqual(stored);
+    expect(hiccup.lines.join('\n')).not.toContain(stored[0]);
+
+    const recovered = await run(platform);
+    expect(recovered.notices).toEqual([]);
+    expect(recovered.controller._dataLists.map((r) => [r.proxyName, r.proxyPass])).toEqual([
+      ['a', 'pass-of-a'],
+      ['b', 'pass-of-b'],
+      ['c', 'pass-of-c'],
+      ['d', 'pass-of-d'],
+    ]);
+    expect(recovered.controller._dataLists[1].proxyHost).toBe('10.0.0.9');
+  });
+
+  it('starts such a configuration with "" as its password, never the stored value', async () => {
+    const { platform } = await seeded();
+    platform.credentials.unavailableCalls = 3;
+    const { controller } = await run(platform);
+    await controller.startProxy(controller._dataLists[0]);
+    expect(platform.host.callsOf('startVpn')).toEqual([
+      expect.objectContaining({ proxyName: 'a', proxyPass: '' }),
+    ]);
+  });
+
+  it('replaces a stored password only when the user enters a new one', async () => {
+    const { platform, stored } = await seeded();
+    platform.credentials.keyLost = true;
+    const { controller, notices } = await run(platform);
+    expect(notices).toEqual([{ unavailable: [], lost: ['a', 'b', 'c'] }]);
+    platform.credentials.keyLost = false;
+    controller.handleConfigData(record('a', 'typed-again'), true);
+    // A deleted configuration takes its stored value along; a new one of that name starts afresh.
+    controller.deleteConfig(record('c'));
+    controller.handleConfigData(record('c', ''));
+    await settle();
+    const now = storedPasswords(platform);
+    expect(now[0]).not.toBe(stored[0]);
+    expect(await platform.credentials.unprotect(now[0] as string)).toBe('typed-again');
+    expect(now.slice(1)).toEqual([stored[1], '']);
+  });
+});
