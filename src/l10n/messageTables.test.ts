@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { enTable, messageKeys, zhTable } from './messageTables';
 
+// Texts added since the first 46; each has both languages like every other key.
+const ADDED_KEYS: readonly string[] = [
+  'text_passwords_lost',
+  'text_passwords_unavailable',
+  'text_save_failed',
+];
+
 describe('the message tables', () => {
-  it('hold the same 46 keys in the same, code-unit ascending order', () => {
+  it('hold the same keys, the 46 first ones among them, in the same, code-unit ascending order', () => {
     const en = Object.keys(enTable);
     const zh = Object.keys(zhTable);
-    expect(en).toHaveLength(46);
+    expect(en.filter((key) => !ADDED_KEYS.includes(key))).toHaveLength(46);
     expect(zh).toEqual(en);
     expect(messageKeys).toEqual(en);
     expect(en[0]).toBe('LanguageChoice');

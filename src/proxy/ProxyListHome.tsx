@@ -24,6 +24,7 @@ import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
 import { ProxyListController, nameOf } from './proxyListController';
+import { unreadablePasswordsNotice } from './storageNotices';
 import { useProgressiveCount } from './useProgressiveCount';
 
 interface OpenEditor {
@@ -50,6 +51,9 @@ export function ProxyListHome() {
         deviceInfo: platform.deviceInfo,
         systemSettings: platform.systemSettings,
         log: debugLog,
+        // Messages read the current locale on every access, so these stay right.
+        onUnreadablePasswords: (names) => overlays.notify(unreadablePasswordsNotice(m, names)),
+        onSaveFailed: () => overlays.notify(m.text_save_failed),
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getView);

@@ -111,3 +111,21 @@ describe('a key store that cannot be read at load', () => {
     expect(now.slice(1)).toEqual([stored[1], '']);
   });
 });
+
+describe('a configuration file that cannot be used', () => {
+  it('counts as empty and is kept beside it before the first save replaces it', async () => {
+    const platform = createFakePlatform();
+    const damaged = '[{"proxyName":"hand-edited","proxyHost":"10.0.0.1"},';
+    platform.documents.setText(FILE, damaged);
+    const { controller, lines } = await run(platform);
+    expect(controller._dataLists).toEqual([]);
+    controller.handleConfigData(record('a', ''));
+    controller.handleConfigData(record('b', ''));
+    await settle();
+    expect(platform.documents.text(`${FILE}.unreadable`)).toBe(damaged);
+    expect(storedPasswords(platform)).toEqual(['', '']);
+    expect(lines.filter((line) => line.includes('.unreadable'))).toEqual([
+      `---- ProxyListHome kept the unreadable ${FILE} as ${FILE}.unreadable before saving over it`,
+    ]);
+  });
+});

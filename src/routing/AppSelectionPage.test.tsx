@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveAppConfig } from '../contract/appConfig';
+import { OverlaysProvider } from '../app/overlays';
 import { ServicesProvider } from '../app/services';
 import { APP_CHANNEL } from '../contract/channels';
 import { MessagesContext, MessagesLoader } from '../l10n/messages';
@@ -29,7 +30,9 @@ async function renderPage(selectionFile?: string) {
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>
         <MessagesContext.Provider value={messages}>
-          <AppSelectionPage />
+          <OverlaysProvider>
+            <AppSelectionPage />
+          </OverlaysProvider>
         </MessagesContext.Provider>
       </ServicesProvider>
     </PlatformProvider>,
@@ -86,6 +89,28 @@ describe('app selection page', () => {
       expect(s.rows()).toEqual(['com.android.chrome', 'com.tencent.qqmusic', 'com.tencent.mm']),
     );
     expect(s.box('Chrome')).toBeChecked();
+  });
+
+  it('keeps a damaged selection file beside it before the first tick replaces it', async () => {
+    const s = await renderPage('{"com.tencent.mm":true,');
+    await s.refresh();
+    expect(s.routed.values()).toEqual([]);
+    expect(s.platform.documents.text(`${FILE}.unreadable`)).toBeUndefined();
+    await userEvent.click(s.box('QQ音乐'));
+    await waitFor(() => expect(s.file()).toBe('{"com.tencent.qqmusic":true}'));
+    expect(s.platform.documents.text(`${FILE}.unreadable`)).toBe('{"com.tencent.mm":true,');
+  });
+
+  it('tells the user when a tick cannot be saved, and keeps the tick', async () => {
+    const s = await renderPage('{"com.tencent.mm":true}');
+    await s.refresh();
+    s.platform.documents.writeError = new DOMException('over quota', 'QuotaExceededError');
+    await userEvent.click(s.box('QQ音乐'));
+    expect(
+      await screen.findByText('Your change could not be saved: storage is full or unavailable.'),
+    ).toBeInTheDocument();
+    expect(s.box('QQ音乐')).toBeChecked();
+    expect(s.file()).toBe('{"com.tencent.mm":true}');
   });
 
   it('Select All during a search ticks the whole shown list; off empties the file', async () => {

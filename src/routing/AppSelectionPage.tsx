@@ -1,5 +1,6 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';
@@ -21,6 +22,7 @@ export function AppSelectionPage() {
   const m = useMessages();
   const platform = usePlatform();
   const { routedPackages } = useServices();
+  const overlays = useOverlays();
   const [model] = useState(
     () =>
       new AppSelectionModel({
@@ -28,6 +30,7 @@ export function AppSelectionPage() {
         appChannel: new MethodChannel(APP_CHANNEL, platform.host),
         routedPackages,
         fetchAppList: () => fetchAppListOnWorker(platform),
+        onSaveFailed: () => overlays.notify(m.text_save_failed),
       }),
   );
   useEffect(() => model.start(), [model]);
