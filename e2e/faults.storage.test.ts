@@ -38,6 +38,8 @@ async function installFaults(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__keyStoreDown = sessionStorage.getItem('keyStoreDownOnce') === '1';
     sessionStorage.removeItem('keyStoreDownOnce');
+    // Both originals are called with their own receiver.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
       if (window.__keyStoreDown && name === 'tarnwick-keys') {
@@ -45,6 +47,7 @@ async function installFaults(page: Page): Promise<void> {
       }
       return open.call(this, name, version);
     };
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const write = FileSystemWritableFileStream.prototype.write;
     FileSystemWritableFileStream.prototype.write = function (
       this: FileSystemWritableFileStream,
