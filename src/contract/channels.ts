@@ -16,7 +16,7 @@ export type ChannelName = typeof VPN_CHANNEL | typeof APP_CHANNEL | typeof UPDAT
  * writes them; a hand-edited file may carry another JSON type, which travels
  * unchanged) plus the routed packages as JSON text of an array of strings.
  */
-export type StartVpnArgs = ProxyConfig & { readonly [K in ConfigKey]: unknown } & {
+export type StartVpnArgs = ProxyConfig & { readonly [K in ConfigKey]?: unknown } & {
   tarnwickPackageList: string;
 };
 

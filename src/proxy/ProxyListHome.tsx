@@ -11,7 +11,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -23,7 +23,8 @@ import { cardSummary, ProxyCard } from './ProxyCard';
 import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
-import { ProxyListController, nameOf } from './proxyListController';
+import { useModelState } from '../models/stateModel';
+import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
 import { useProgressiveCount } from './useProgressiveCount';
 
@@ -40,9 +41,9 @@ export function ProxyListHome() {
   const platform = usePlatform();
   const { preferences, routedPackages } = useServices();
   const overlays = useOverlays();
-  const [controller] = useState(
+  const [model] = useState(
     () =>
-      new ProxyListController({
+      new ProxyListModel({
         store: new ProxyConfigStore(platform.documents, platform.credentials, debugLog),
         vpn: new MethodChannel(VPN_CHANNEL, platform.host),
         preferences,
@@ -56,22 +57,17 @@ export function ProxyListHome() {
         onSaveFailed: () => overlays.notify(m.text_save_failed),
       }),
   );
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  const shown = useProgressiveCount(view.configs.length);
+  const { _dataLists: configs, currentProxyName } = useModelState(model);
+  const shown = useProgressiveCount(configs.length);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
   const editorKey = useRef(0);
   const editorOpen = useRef(false);
-  const setUp = useRef(false);
 
   useEffect(() => {
-    // The screen lives as long as the home screen: its setting up runs once.
-    if (!setUp.current) {
-      setUp.current = true;
-      debugLog('---- ProxyListHome initState call ');
-      controller.initProxyConfig();
-    }
-    return controller.listenToHost();
-  }, [controller]);
+    // The screen lives as long as the home screen: the model sets up once.
+    model.initState();
+    return model.listenToHost();
+  }, [model]);
 
   const openEditor = (config: ProxyConfig) => {
     // One page at a time: a second tap before the first page shows opens nothing.
@@ -104,7 +100,7 @@ export function ProxyListHome() {
           <Button
             onClick={() => {
               close();
-              controller.deleteConfig(record);
+              model.deleteConfig(record);
             }}
           >
             {m.text_confirm}
@@ -116,15 +112,14 @@ export function ProxyListHome() {
 
   // One set of card handlers for the screen's life, so unchanged cards are
   // not drawn again; they act on what is on screen when they run.
-  const latest = useRef({ configs: view.configs, openEditor, confirmDelete });
+  const latest = useRef({ configs, openEditor, confirmDelete });
   const [cardHandlers] = useState(() => {
     const withRecord = (index: number, act: (record: ProxyConfig) => void) => {
       const record = latest.current.configs[index];
       if (record) act(record);
     };
     return {
-      onToggle: (index: number, on: boolean) =>
-        withRecord(index, (record) => controller.toggle(index, record, on)),
+      onToggle: (index: number, on: boolean) => model.toggle(index, on),
       onOpen: (index: number) => withRecord(index, (record) => latest.current.openEditor(record)),
       onLongPress: (index: number) =>
         withRecord(index, (record) => latest.current.confirmDelete(record)),
@@ -132,7 +127,7 @@ export function ProxyListHome() {
   });
 
   useLayoutEffect(() => {
-    latest.current = { configs: view.configs, openEditor, confirmDelete };
+    latest.current = { configs, openEditor, confirmDelete };
   });
 
   return (
@@ -160,13 +155,13 @@ export function ProxyListHome() {
           '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
         }}
       >
-        {view.configs.slice(0, shown).map((record, index) => (
+        {configs.slice(0, shown).map((record, index) => (
           <li key={`${index}:${nameOf(record)}`}>
             <ProxyCard
               index={index}
               name={nameOf(record)}
               summary={cardSummary(record)}
-              running={nameOf(record) === view.currentProxyName}
+              running={nameOf(record) === currentProxyName}
               onToggle={cardHandlers.onToggle}
               onOpen={cardHandlers.onOpen}
               onLongPress={cardHandlers.onLongPress}
@@ -188,7 +183,7 @@ export function ProxyListHome() {
         <ProxyEditorPage
           key={editor.key}
           config={editor.config}
-          onSave={controller.handleConfigData}
+          onSave={model.handleConfigData}
           onClose={closeEditor}
         />
       )}

@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -9,6 +9,7 @@ import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList } from './AppList';
 import { fetchAppListOnWorker } from './fetch/appListJob';
+import { useModelState } from '../models/stateModel';
 import { AppSelectionModel } from './appSelectionModel';
 import { OptionsMenu } from './OptionsMenu';
 import { SearchControl } from './search/SearchControl';
@@ -34,7 +35,7 @@ export function AppSelectionPage() {
       }),
   );
   useEffect(() => model.start(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useModelState(model);
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);

@@ -8,6 +8,7 @@ import { appsLogText, type InstalledApp } from './installedApp';
 import type { RoutedPackageSet } from './routedPackageSet';
 import { DocumentFile } from '../platform/documentFile';
 import { encodeSelection, parseSelection, SELECTION_FILE_NAME } from './selectionFile';
+import { StateModel } from '../models/stateModel';
 
 export interface AppSelectionState {
   /** False until a fetch succeeded (and during a pull-to-refresh fetch). */
@@ -48,10 +49,9 @@ function isHostFailure(error: unknown): error is Error {
  * file, the routed-package set, the fetched list with its filters and
  * routed-first order, and the search. The page only draws it.
  */
-export class AppSelectionModel {
+export class AppSelectionModel extends StateModel<AppSelectionState> {
   readonly #deps: AppSelectionDeps;
-  readonly #listeners = new Set<() => void>();
-  #state: AppSelectionState = {
+  static readonly #initial: AppSelectionState = {
     loaded: false,
     shown: [],
     filters: { showUserApps: true, showSystemApps: false },
@@ -71,18 +71,12 @@ export class AppSelectionModel {
   readonly #file: DocumentFile;
 
   constructor(deps: AppSelectionDeps) {
+    super(AppSelectionModel.#initial);
     this.#deps = deps;
     this.#file = new DocumentFile(deps.documents, SELECTION_FILE_NAME, (line) =>
       debugLog(`oska-> ${line}`),
     );
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getState = (): AppSelectionState => this.#state;
 
   isTicked(packageName: string): boolean {
     return this.#selection.get(packageName) === true;
@@ -112,16 +106,16 @@ export class AppSelectionModel {
     try {
       // The sort needs the real selection, never an absent one.
       await this.#selectionRead;
-      let loaded = this.#state.loaded;
+      let loaded = this.getState().loaded;
       if (!loaded || this.#full.length === 0) {
         this.#full = [];
         this.#full = await this.#fetchOnce();
         debugLog('call update app list!');
         loaded = true;
       }
-      const shown = shownApps(this.#full, this.#state.filters, (p) => this.isTicked(p));
+      const shown = shownApps(this.#full, this.getState().filters, (p) => this.isTicked(p));
       // One redraw for the new list and the rows that show it.
-      this.#set({ loaded, shown });
+      this.setState({ loaded, shown });
       return true;
     } catch (error) {
       if (isHostFailure(error)) debugLog(`Failed to get app list: '${error.message}'.`);
@@ -136,7 +130,7 @@ export class AppSelectionModel {
     this.#save();
     if (ticked) this.#deps.routedPackages.add(packageName);
     else this.#deps.routedPackages.delete(packageName);
-    this.#set({ selectionVersion: this.#state.selectionVersion + 1 });
+    this.setState({ selectionVersion: this.getState().selectionVersion + 1 });
   }
 
   /** A tap on the row: toggles it and moves the routed apps to the top. */
@@ -147,10 +141,10 @@ export class AppSelectionModel {
   }
 
   toggleSelectAll(): void {
-    const selectAll = !this.#state.selectAll;
+    const selectAll = !this.getState().selectAll;
     debugLog(`updateSelectAll:${selectAll}`);
     if (selectAll) {
-      for (const app of this.#state.shown) {
+      for (const app of this.getState().shown) {
         this.#selection.set(app.packageName, true);
         this.#deps.routedPackages.add(app.packageName);
       }
@@ -159,37 +153,37 @@ export class AppSelectionModel {
       this.#deps.routedPackages.clear();
     }
     this.#save();
-    this.#set({ selectAll, selectionVersion: this.#state.selectionVersion + 1 });
+    this.setState({ selectAll, selectionVersion: this.getState().selectionVersion + 1 });
   }
 
   toggleShowUserApps(): void {
-    const value = !this.#state.filters.showUserApps;
-    this.#set({ filters: { ...this.#state.filters, showUserApps: value } });
+    const value = !this.getState().filters.showUserApps;
+    this.setState({ filters: { ...this.getState().filters, showUserApps: value } });
     runDetached(this.prepare());
     debugLog(`updateShowUserApp:${value}`);
-    this.#set({ selectAll: false });
+    this.setState({ selectAll: false });
   }
 
   toggleShowSystemApps(): void {
-    const value = !this.#state.filters.showSystemApps;
-    this.#set({ filters: { ...this.#state.filters, showSystemApps: value } });
+    const value = !this.getState().filters.showSystemApps;
+    this.setState({ filters: { ...this.getState().filters, showSystemApps: value } });
     runDetached(this.prepare());
     debugLog(`updateShowSystemApp:${value}`);
-    this.#set({ selectAll: false });
+    this.setState({ selectAll: false });
   }
 
   /** Pull-to-refresh, once its indicator has run: fetches the list anew. */
   refresh(): Promise<boolean> {
     debugLog('onRefresh');
-    this.#set({ loaded: false });
+    this.setState({ loaded: false });
     return this.prepare();
   }
 
   /** The search button. */
   toggleSearch(): void {
     debugLog('click search');
-    const searchOpen = !this.#state.searchOpen;
-    this.#set({ searchOpen });
+    const searchOpen = !this.getState().searchOpen;
+    this.setState({ searchOpen });
     if (searchOpen) this.#runSearch('');
   }
 
@@ -206,17 +200,20 @@ export class AppSelectionModel {
     clearTimeout(this.#closeTimer);
     this.#closeTimer = setTimeout(() => {
       debugLog('exitSearch');
-      this.#set({ searchOpen: false });
+      this.setState({ searchOpen: false });
     }, SEARCH_CLOSE_DELAY_MS);
   }
 
   #runSearch(text: string): void {
-    const hits = searchHits(this.#state.shown, text);
+    const hits = searchHits(this.getState().shown, text);
     if (hits.length > 0) {
       debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
     }
     // No query or no hit: every shown app.
-    this.#set({ searchText: text, results: hits.length > 0 ? hits : [...this.#state.shown] });
+    this.setState({
+      searchText: text,
+      results: hits.length > 0 ? hits : [...this.getState().shown],
+    });
   }
 
   // Concurrent preparations (the host's call during a refresh, say) share one fetch.
@@ -235,7 +232,7 @@ export class AppSelectionModel {
     for (const [packageName, routed] of selection) {
       if (routed) this.#deps.routedPackages.add(packageName);
     }
-    this.#set({ selectionVersion: this.#state.selectionVersion + 1 });
+    this.setState({ selectionVersion: this.getState().selectionVersion + 1 });
   }
 
   // Saves are queued, each with the map of its moment, so the file ends with the latest.
@@ -248,10 +245,5 @@ export class AppSelectionModel {
         debugLog(`oska-> save failed: ${errorText(error)}`);
         this.#deps.onSaveFailed?.();
       });
-  }
-
-  #set(change: Partial<AppSelectionState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of this.#listeners) listener();
   }
 }

@@ -7,7 +7,7 @@ import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore } from './proxyConfigStore';
-import { ProxyListController } from './proxyListController';
+import { ProxyListModel } from './proxyListModel';
 
 const FILE = 'proxyConfig.json';
 
@@ -34,7 +34,7 @@ async function setup(fileText?: string) {
   const saveFailures: true[] = [];
   const routedPackages = new RoutedPackageSet();
   const preferences = new PreferencesStore(platform.keyValue);
-  const controller = new ProxyListController({
+  const model = new ProxyListModel({
     store: new ProxyConfigStore(platform.documents, platform.credentials, log),
     vpn: new MethodChannel(VPN_CHANNEL, platform.host),
     preferences,
@@ -47,14 +47,14 @@ async function setup(fileText?: string) {
   });
   platform.host.reply(VPN_CHANNEL, 'startVpn', true);
   platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
-  controller.listenToHost();
-  controller.initProxyConfig();
+  model.listenToHost();
+  model.initProxyConfig();
   await settle();
   const fileRecords = () => JSON.parse(platform.documents.text(FILE) ?? 'null') as ProxyConfig[];
-  const names = () => controller.getView().configs.map((r) => r.proxyName);
+  const names = () => model.getState()._dataLists.map((r) => r.proxyName);
   return {
     platform,
-    controller,
+    model,
     lines,
     routedPackages,
     preferences,
@@ -66,26 +66,26 @@ async function setup(fileText?: string) {
 
 describe('the configuration list', () => {
   it('loads once and logs each call', async () => {
-    const { controller, lines, names } = await setup(JSON.stringify([record('a'), record('b')]));
+    const { model, lines, names } = await setup(JSON.stringify([record('a'), record('b')]));
     expect(names()).toEqual(['a', 'b']);
-    controller.initProxyConfig();
+    model.initProxyConfig();
     await settle();
     expect(lines.filter((l) => l === '---- ProxyListHome initProxyConfig call ')).toHaveLength(2);
     expect(names()).toEqual(['a', 'b']);
   });
 
   it('replaces an unreadable file with the first added record', async () => {
-    const { controller, platform, fileRecords } = await setup('{"not":"a list"}');
+    const { model, platform, fileRecords } = await setup('{"not":"a list"}');
     expect(platform.documents.writes).toBe(0);
-    controller.handleConfigData(record('a'));
+    model.handleConfigData(record('a'));
     await settle();
     expect(fileRecords()).toEqual([record('a', { proxyPass: expect.any(String) as unknown })]);
   });
 
   it('refuses a duplicate name and leaves the file alone', async () => {
-    const { controller, platform, lines, names } = await setup(JSON.stringify([record('a')]));
+    const { model, platform, lines, names } = await setup(JSON.stringify([record('a')]));
     const before = platform.documents.text(FILE);
-    controller.handleConfigData(record('a', { proxyHost: 'other' }));
+    model.handleConfigData(record('a', { proxyHost: 'other' }));
     await settle();
     expect(names()).toEqual(['a']);
     expect(platform.documents.writes).toBe(0);
@@ -99,8 +99,8 @@ describe('the configuration list', () => {
       record('b', { tarnwickPackageList: '["x.y"]', extra: 1 }),
       record('c'),
     ];
-    const { controller, fileRecords, names } = await setup(JSON.stringify(stored));
-    controller.handleConfigData(record('b', { proxyHost: 'new.host', proxyPass: '' }), true);
+    const { model, fileRecords, names } = await setup(JSON.stringify(stored));
+    model.handleConfigData(record('b', { proxyHost: 'new.host', proxyPass: '' }), true);
     await settle();
     expect(names()).toEqual(['a', 'b', 'c']);
     const b = fileRecords()[1];
@@ -122,29 +122,29 @@ describe('the configuration list', () => {
   });
 
   it('saves an edit of an unknown name without changing the list', async () => {
-    const { controller, platform, names } = await setup(JSON.stringify([record('a')]));
-    controller.handleConfigData(record('zz'), true);
+    const { model, platform, names } = await setup(JSON.stringify([record('a')]));
+    model.handleConfigData(record('zz'), true);
     await settle();
     expect(names()).toEqual(['a']);
     expect(platform.documents.writes).toBe(1);
   });
 
   it('deletes down to an empty file, and a restart finds nothing', async () => {
-    const { controller, platform, names } = await setup(JSON.stringify([record('a')]));
-    controller.deleteConfig(record('a'));
+    const { model, platform, names } = await setup(JSON.stringify([record('a')]));
+    model.deleteConfig(record('a'));
     await settle();
     expect(names()).toEqual([]);
     expect(platform.documents.text(FILE)).toBe('[]');
   });
 
   it('logs the list after an add, an edit and a delete, without passwords', async () => {
-    const { controller, lines } = await setup(JSON.stringify([record('a')]));
+    const { model, lines } = await setup(JSON.stringify([record('a')]));
     const printed = (name: string, host = '10.0.0.1') =>
       `{proxyName: ${name}, proxyType: socks5, proxyHost: ${host}, proxyPort: 1080, proxyUser: user}`;
-    controller.handleConfigData(record('b'));
-    controller.handleConfigData(record('a', { proxyHost: 'h' }), true);
-    controller.deleteConfig(record('b'));
-    controller.deleteConfig(record('a'));
+    model.handleConfigData(record('b'));
+    model.handleConfigData(record('a', { proxyHost: 'h' }), true);
+    model.deleteConfig(record('b'));
+    model.deleteConfig(record('a'));
     await settle();
     expect(lines.filter((l) => /^(Received|delete) data: /.test(l))).toEqual([
       `Received data: [${printed('a')}, ${printed('b')}] _dataLists lenth:2`,
@@ -155,8 +155,8 @@ describe('the configuration list', () => {
   });
 
   it('keeps a hand-written number port a number', async () => {
-    const { controller, platform } = await setup('[{"proxyName":"a","proxyPort":1080}]');
-    controller.handleConfigData(record('b'));
+    const { model, platform } = await setup('[{"proxyName":"a","proxyPort":1080}]');
+    model.handleConfigData(record('b'));
     await settle();
     expect(platform.documents.text(FILE)).toContain('{"proxyName":"a","proxyPort":1080}');
   });
@@ -164,7 +164,7 @@ describe('the configuration list', () => {
   it('holds back changes made before the file is read', async () => {
     const platform = createFakePlatform();
     platform.documents.setText(FILE, JSON.stringify([record('a')]));
-    const controller = new ProxyListController({
+    const model = new ProxyListModel({
       store: new ProxyConfigStore(platform.documents, platform.credentials, () => {}),
       vpn: new MethodChannel(VPN_CHANNEL, platform.host),
       preferences: new PreferencesStore(platform.keyValue),
@@ -174,24 +174,24 @@ describe('the configuration list', () => {
       systemSettings: platform.systemSettings,
       log: () => {},
     });
-    controller.initProxyConfig();
-    controller.handleConfigData(record('b'));
+    model.initProxyConfig();
+    model.handleConfigData(record('b'));
     await settle();
-    expect(controller.getView().configs.map((r) => r.proxyName)).toEqual(['a', 'b']);
+    expect(model.getState()._dataLists.map((r) => r.proxyName)).toEqual(['a', 'b']);
     expect(platform.documents.text(FILE)).toContain('"b"');
     expect(platform.documents.text(FILE)).toContain('"a"');
   });
 
   it('tells the user of a failed save and keeps the list for the next one', async () => {
-    const { controller, platform, names, lines, saveFailures, fileRecords } = await setup();
+    const { model, platform, names, lines, saveFailures, fileRecords } = await setup();
     platform.documents.writeError = new Error('disk full');
-    controller.handleConfigData(record('a'));
+    model.handleConfigData(record('a'));
     await settle();
     expect(names()).toEqual(['a']);
     expect(saveFailures).toHaveLength(1);
     expect(lines).toContain('---- ProxyListHome save failed: disk full');
     platform.documents.writeError = null;
-    controller.handleConfigData(record('b'));
+    model.handleConfigData(record('b'));
     await settle();
     expect(fileRecords().map((r) => r.proxyName)).toEqual(['a', 'b']);
   });
@@ -199,19 +199,17 @@ describe('the configuration list', () => {
 
 describe('starting and stopping the VPN', () => {
   it('marks the entry, hands the routed packages to the host and keeps it on', async () => {
-    const { controller, platform, routedPackages, lines } = await setup(
-      JSON.stringify([record('a')]),
-    );
+    const { model, platform, routedPackages, lines } = await setup(JSON.stringify([record('a')]));
     routedPackages.add('com.b');
     routedPackages.add('com.a');
-    controller.toggle(0, controller._dataLists[0], true);
+    model.toggle(0, true);
     expect(lines.at(-1)).toBe('current index:0 select: ');
     await settle();
-    expect(controller.getView().currentProxyName).toBe('a');
+    expect(model.getState().currentProxyName).toBe('a');
     expect(platform.host.callsOf('startVpn')).toEqual([
       { ...record('a'), tarnwickPackageList: '["com.b","com.a"]' },
     ]);
-    expect(controller._dataLists[0].tarnwickPackageList).toBe('["com.b","com.a"]');
+    expect(model.getState()._dataLists[0].tarnwickPackageList).toBe('["com.b","com.a"]');
     expect(platform.documents.writes).toBe(0);
     expect(lines).toContain(
       '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
@@ -220,18 +218,18 @@ describe('starting and stopping the VPN', () => {
   });
 
   it('sends "[]" when no app is routed', async () => {
-    const { controller, platform } = await setup(JSON.stringify([record('a')]));
-    await controller.startProxy(controller._dataLists[0]);
+    const { model, platform } = await setup(JSON.stringify([record('a')]));
+    await model.startProxy(model.getState()._dataLists[0]);
     expect(platform.host.callsOf('startVpn')).toEqual([
       expect.objectContaining({ tarnwickPackageList: '[]' }),
     ]);
   });
 
   it('moves the running mark from A to B with one start call', async () => {
-    const { controller, platform } = await setup(JSON.stringify([record('a'), record('b')]));
-    await controller.startProxy(controller._dataLists[0]);
-    await controller.startProxy(controller._dataLists[1]);
-    expect(controller.getView().currentProxyName).toBe('b');
+    const { model, platform } = await setup(JSON.stringify([record('a'), record('b')]));
+    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(model.getState()._dataLists[1]);
+    expect(model.getState().currentProxyName).toBe('b');
     expect(platform.host.callsOf('startVpn').map((r) => (r as ProxyConfig).proxyName)).toEqual([
       'a',
       'b',
@@ -258,35 +256,35 @@ describe('starting and stopping the VPN', () => {
       "Failed to start proxy: 'host unavailable'.",
     ],
   ])('turns the switch off again when the host answers %s', async (_case, answer, line) => {
-    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
+    const { model, platform, lines } = await setup(JSON.stringify([record('a')]));
     let shownDuringCall = '';
     platform.host.reply(VPN_CHANNEL, 'startVpn', () => {
-      shownDuringCall = controller.getView().currentProxyName;
+      shownDuringCall = model.getState().currentProxyName;
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    await controller.startProxy(controller._dataLists[0]);
+    await model.startProxy(model.getState()._dataLists[0]);
     expect(shownDuringCall).toBe('a');
-    expect(controller.getView().currentProxyName).toBe('');
+    expect(model.getState().currentProxyName).toBe('');
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('lets only the latest start decide when an earlier one fails late', async () => {
-    const { controller, platform } = await setup(JSON.stringify([record('a'), record('b')]));
+    const { model, platform } = await setup(JSON.stringify([record('a'), record('b')]));
     const answers: Array<(ok: boolean) => void> = [];
     platform.host.reply(
       VPN_CHANNEL,
       'startVpn',
       () => new Promise<boolean>((resolve) => answers.push(resolve)),
     );
-    const startA = controller.startProxy(controller._dataLists[0]);
+    const startA = model.startProxy(model.getState()._dataLists[0]);
     await settle();
-    const startB = controller.startProxy(controller._dataLists[1]);
+    const startB = model.startProxy(model.getState()._dataLists[1]);
     await settle();
     answers[0](false);
     answers[1](true);
     await Promise.all([startA, startB]);
-    expect(controller.getView().currentProxyName).toBe('b');
+    expect(model.getState().currentProxyName).toBe('b');
   });
 
   describe('the Wi-Fi gate', () => {
@@ -295,62 +293,60 @@ describe('starting and stopping the VPN', () => {
       [34, 'panel'],
       [28, 'screen'],
     ])('at API level %i opens the Wi-Fi %s and makes no host call', async (level, opened) => {
-      const { controller, platform } = await setup(JSON.stringify([record('a')]));
+      const { model, platform } = await setup(JSON.stringify([record('a')]));
       platform.connectivity.kinds = ['mobile'];
       platform.deviceInfo.level = level;
-      controller.toggle(0, controller._dataLists[0], true);
+      model.toggle(0, true);
       await settle();
       expect(platform.systemSettings.opened).toEqual([opened]);
-      expect(controller.getView().currentProxyName).toBe('');
+      expect(model.getState().currentProxyName).toBe('');
       expect(platform.host.calls).toEqual([]);
     });
 
     it('is read anew at every start and skipped when off', async () => {
-      const { controller, platform, preferences, lines } = await setup(
-        JSON.stringify([record('a')]),
-      );
+      const { model, platform, preferences, lines } = await setup(JSON.stringify([record('a')]));
       platform.connectivity.kinds = ['none'];
-      await controller.startProxy(controller._dataLists[0]);
-      expect(controller.getView().currentProxyName).toBe('');
+      await model.startProxy(model.getState()._dataLists[0]);
+      expect(model.getState().currentProxyName).toBe('');
       // The settings screen turns the check off; the next start sees it at once.
       void preferences.writeCheckWifi(false);
-      await controller.startProxy(controller._dataLists[0]);
-      expect(controller.getView().currentProxyName).toBe('a');
+      await model.startProxy(model.getState()._dataLists[0]);
+      expect(model.getState().currentProxyName).toBe('a');
       expect(platform.connectivity.calls).toBe(1);
       expect(lines).not.toContain('Wi-Fi connected');
     });
   });
 
   it('turns off before the host answers the stop, whatever it answers', async () => {
-    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
-    await controller.startProxy(controller._dataLists[0]);
+    const { model, platform, lines } = await setup(JSON.stringify([record('a')]));
+    await model.startProxy(model.getState()._dataLists[0]);
     let shownDuringCall = 'unset';
     platform.host.reply(VPN_CHANNEL, 'stopVpn', () => {
-      shownDuringCall = controller.getView().currentProxyName;
+      shownDuringCall = model.getState().currentProxyName;
       return false;
     });
-    controller.toggle(0, controller._dataLists[0], false);
+    model.toggle(0, false);
     expect(lines.at(-1)).toBe('current index:0 select: ');
     await settle();
     expect(shownDuringCall).toBe('');
-    expect(controller.getView().currentProxyName).toBe('');
+    expect(model.getState().currentProxyName).toBe('');
     expect(lines).toContain('---- ProxyListHome stopVpn fail');
   });
 
   it('logs a failed stop', async () => {
-    const { controller, platform, lines } = await setup();
+    const { model, platform, lines } = await setup();
     platform.host.reply(VPN_CHANNEL, 'stopVpn', () => {
       throw new HostError(BRIDGE_ERROR_CODES.connectionLost, 'connection lost');
     });
-    await controller.stopProxy();
+    await model.stopProxy();
     expect(lines).toContain("Failed to stop proxy: 'connection lost'.");
   });
 
   it("answers the host's own stop by clearing the mark and stopping in return", async () => {
-    const { controller, platform, lines } = await setup(JSON.stringify([record('a')]));
-    await controller.startProxy(controller._dataLists[0]);
+    const { model, platform, lines } = await setup(JSON.stringify([record('a')]));
+    await model.startProxy(model.getState()._dataLists[0]);
     await platform.host.callApp(VPN_CHANNEL, 'stopVpn');
-    expect(controller.getView().currentProxyName).toBe('');
+    expect(model.getState().currentProxyName).toBe('');
     await settle();
     expect(platform.host.callsOf('stopVpn')).toHaveLength(1);
     expect(lines).toContain('---- ProxyListHome stopVpn success');
@@ -360,17 +356,16 @@ describe('starting and stopping the VPN', () => {
   });
 
   it('keeps the VPN running when the running entry is deleted; a new one of that name shows on', async () => {
-    const { controller, platform, names } = await setup(JSON.stringify([record('a'), record('b')]));
-    await controller.startProxy(controller._dataLists[0]);
-    controller.deleteConfig(controller._dataLists[0]);
+    const { model, platform, names } = await setup(JSON.stringify([record('a'), record('b')]));
+    await model.startProxy(model.getState()._dataLists[0]);
+    model.deleteConfig(model.getState()._dataLists[0]);
     await settle();
     expect(names()).toEqual(['b']);
     expect(platform.host.callsOf('stopVpn')).toEqual([]);
-    controller.handleConfigData(record('a'));
+    model.handleConfigData(record('a'));
     expect(
-      controller
-        .getView()
-        .configs.find((r) => r.proxyName === controller.getView().currentProxyName)?.proxyName,
+      model.getState()._dataLists.find((r) => r.proxyName === model.getState().currentProxyName)
+        ?.proxyName,
     ).toBe('a');
   });
 });

@@ -1,10 +1,11 @@
-import type { VPN_CHANNEL, StartVpnArgs } from '../contract/channels';
+import { errorText, runDetached } from '../base/log';
+import type { StartVpnArgs, VPN_CHANNEL } from '../contract/channels';
+import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
 import type { MethodChannel } from '../host/channel';
+import { StateModel } from '../models/stateModel';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import { errorText, runDetached } from '../base/log';
 import type { SystemSettings } from '../platform/systemSettings';
-import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
 import { printConfig, printConfigList, valueText } from './proxyConfig';
 import type { ProxyConfigStore, UnreadablePasswords } from './proxyConfigStore';
 
@@ -23,9 +24,15 @@ export interface ProxyListDeps {
   readonly onSaveFailed?: () => void;
 }
 
-/** What the list screen draws; a new object after every change. */
-export interface ProxyListView {
-  readonly configs: readonly ProxyConfig[];
+/** Whether the configuration file has been asked for, and whether it has been read. */
+export type LoadState = 'idle' | 'loading' | 'loaded';
+
+/** What the list screen draws. */
+export interface ProxyListState {
+  readonly load: LoadState;
+  /** The configurations, in file order. */
+  readonly _dataLists: readonly ProxyConfig[];
+  /** The name of the entry shown running; '' when none. */
   readonly currentProxyName: string;
 }
 
@@ -40,46 +47,31 @@ export function nameOf(record: ProxyConfig): string {
  * The state of the proxy list screen: the configurations, which one is shown
  * running, and the start and stop of the VPN through the host.
  */
-export class ProxyListController {
-  _dataLists: ProxyConfig[] = [];
-  configLoaded = false;
-  currentProxyName = '';
-  currentProxyConfig: ProxyConfig = {};
-
+export class ProxyListModel extends StateModel<ProxyListState> {
   readonly #deps: ProxyListDeps;
-  readonly #listeners = new Set<() => void>();
-  #view: ProxyListView = { configs: [], currentProxyName: '' };
-  // Bumped by every assignment to currentProxyName, so a late host answer
-  // to an earlier start cannot undo a later one.
+  // Bumped by every change of currentProxyName, so a late host answer to an
+  // earlier start cannot undo a later one.
   #assignment = 0;
-  // Changes asked for before the file has been read wait for it, so they
+  // Changes asked for while the file is being read wait for it, so they
   // neither get lost nor overwrite the file with a partial list.
-  #loaded = false;
   readonly #afterLoad: Array<() => void> = [];
 
   constructor(deps: ProxyListDeps) {
+    super({ load: 'idle', _dataLists: [], currentProxyName: '' });
     this.#deps = deps;
   }
 
-  // --- screen binding -----------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  getView = (): ProxyListView => this.#view;
-
-  refresh(): void {
-    this.#view = { configs: [...this._dataLists], currentProxyName: this.currentProxyName };
-    for (const listener of this.#listeners) listener();
+  /** The screen's first appearance: reads the file once for the screen's life. */
+  initState(): void {
+    if (this.getState().load !== 'idle') return;
+    this.#deps.log(`${LOG}initState call `);
+    this.initProxyConfig();
   }
 
   /** Registers for the host's calls on the VPN channel; returns the removal. */
   listenToHost(): () => void {
     this.#deps.vpn.setMethodCallHandler((method) => {
       if (method !== 'stopVpn') return;
-      this.refresh();
       runDetached(this.stopProxy());
     });
     return () => this.#deps.vpn.setMethodCallHandler(null);
@@ -90,12 +82,10 @@ export class ProxyListController {
   initProxyConfig(): void {
     const { log, store } = this.#deps;
     log(`${LOG}initProxyConfig call `);
-    if (this.configLoaded) return;
-    this.configLoaded = true;
+    if (this.getState().load !== 'idle') return;
+    this.setState({ load: 'loading' });
     const finish = (list: ProxyConfig[] | null) => {
-      this._dataLists = list ?? [];
-      this.#loaded = true;
-      this.refresh();
+      this.setState({ load: 'loaded', _dataLists: list ?? [] });
       for (const change of this.#afterLoad.splice(0)) change();
     };
     try {
@@ -117,51 +107,48 @@ export class ProxyListController {
     }
   }
 
+  /** A record from the editor: added as new, or (`isEdit`) its six values written into the record of that name. */
   handleConfigData = (config: ProxyConfig, isEdit = false): void => {
-    if (this.#deferUntilLoaded(() => this.handleConfigData(config, isEdit))) return;
+    if (this.#deferWhileLoading(() => this.handleConfigData(config, isEdit))) return;
     const { log } = this.#deps;
     const name = config.proxyName;
+    const list = this.getState()._dataLists;
+    let next: ProxyConfig[];
     if (!isEdit) {
-      if (this._dataLists.some((record) => record.proxyName === name)) {
+      if (list.some((record) => record.proxyName === name)) {
         log('handleConfigData Data already exists in the list, skipping.');
         return;
       }
-      this._dataLists.push(config);
+      next = [...list, config];
     } else {
-      const target = this._dataLists.find((record) => record.proxyName === name);
-      if (target) {
-        for (const key of CONFIG_KEYS) if (key in config) target[key] = config[key];
-      }
+      // The first record of that name: a hand-edited file may hold two.
+      const at = list.findIndex((record) => record.proxyName === name);
+      next = list.map((record, index) => (index === at ? withValues(record, config) : record));
     }
-    this.#save();
-    this.refresh();
-    log(
-      `Received data: ${printConfigList(this._dataLists)} _dataLists lenth:${this._dataLists.length}`,
-    );
+    this.#setList(next);
+    log(`Received data: ${printConfigList(next)} _dataLists lenth:${next.length}`);
   };
 
   deleteConfig(config: ProxyConfig): void {
-    if (this.#deferUntilLoaded(() => this.deleteConfig(config))) return;
+    if (this.#deferWhileLoading(() => this.deleteConfig(config))) return;
     const name = config.proxyName;
-    this._dataLists = this._dataLists.filter((record) => record.proxyName !== name);
-    this.#save();
-    this.refresh();
-    this.#deps.log(
-      `delete data: ${printConfigList(this._dataLists)} _dataLists lenth:${this._dataLists.length}`,
-    );
+    const next = this.getState()._dataLists.filter((record) => record.proxyName !== name);
+    this.#setList(next);
+    this.#deps.log(`delete data: ${printConfigList(next)} _dataLists lenth:${next.length}`);
   }
 
-  #deferUntilLoaded(change: () => void): boolean {
-    if (this.#loaded || !this.configLoaded) return false;
+  #deferWhileLoading(change: () => void): boolean {
+    if (this.getState().load !== 'loading') return false;
     this.#afterLoad.push(change);
     return true;
   }
 
-  #save(): void {
+  #setList(list: ProxyConfig[]): void {
+    this.setState({ _dataLists: list });
     // Not awaited: a failed save is reported and the list stays as it is
     // (the next save writes it whole).
     runDetached(
-      this.#deps.store.saveConfigs(this._dataLists).catch((error: unknown) => {
+      this.#deps.store.saveConfigs(list).catch((error: unknown) => {
         this.#deps.log(`${LOG}save failed: ${errorText(error)}`);
         this.#deps.onSaveFailed?.();
       }),
@@ -171,29 +158,35 @@ export class ProxyListController {
   // --- the VPN ------------------------------------------------------------
 
   /** The user turned the switch of the entry at `index`. */
-  toggle(index: number, record: ProxyConfig, on: boolean): void {
-    this.refresh();
+  toggle(index: number, on: boolean): void {
+    const record = this.getState()._dataLists[index];
+    if (!record) return;
     runDetached(on ? this.startProxy(record) : this.stopProxy());
-    this.#deps.log(`current index:${index} select: ${this.currentProxyName}`);
+    this.#deps.log(`current index:${index} select: ${this.getState().currentProxyName}`);
   }
 
   async startProxy(record: ProxyConfig): Promise<void> {
     const { preferences, routedPackages, vpn, log } = this.#deps;
     if ((await preferences.readCheckWifi()) && !(await this.checkWifi())) return;
-    const assignment = this.#setCurrent(nameOf(record));
-    this.currentProxyConfig = record;
-    this.refresh();
-    record[PACKAGE_LIST_KEY] = JSON.stringify(routedPackages.values());
-    let started: boolean;
+    // The record keeps the packages it was last started with (saved with the
+    // list's next change), as the host received them.
+    const started: StartVpnArgs = {
+      ...record,
+      [PACKAGE_LIST_KEY]: JSON.stringify(routedPackages.values()),
+    };
+    const assignment = this.#setCurrent(nameOf(record), {
+      _dataLists: this.getState()._dataLists.map((r) => (r === record ? started : r)),
+    });
+    let ok: boolean;
     try {
-      started = await vpn.invokeMethod('startVpn', { ...record } as StartVpnArgs);
+      ok = await vpn.invokeMethod('startVpn', started);
     } catch (error) {
       log(`Failed to start proxy: '${errorText(error)}'.`);
       this.#clearCurrent(assignment);
       return;
     }
-    log(`${LOG}startVpn: ${printConfig(record)}${started ? ' success' : ' fail'}`);
-    if (!started) this.#clearCurrent(assignment);
+    log(`${LOG}startVpn: ${printConfig(started)}${ok ? ' success' : ' fail'}`);
+    if (!ok) this.#clearCurrent(assignment);
   }
 
   async checkWifi(): Promise<boolean> {
@@ -211,7 +204,6 @@ export class ProxyListController {
   async stopProxy(): Promise<void> {
     const { vpn, log } = this.#deps;
     this.#setCurrent('');
-    this.refresh();
     try {
       const stopped = await vpn.invokeMethod('stopVpn');
       log(`${LOG}stopVpn ${stopped ? 'success' : 'fail'}`);
@@ -220,15 +212,20 @@ export class ProxyListController {
     }
   }
 
-  #setCurrent(name: string): number {
-    this.currentProxyName = name;
+  #setCurrent(name: string, change: Partial<ProxyListState> = {}): number {
+    this.setState({ ...change, currentProxyName: name });
     return ++this.#assignment;
   }
 
   /** Shows the entry off again unless a later start or stop has taken over. */
   #clearCurrent(assignment: number): void {
-    if (assignment !== this.#assignment) return;
-    this.#setCurrent('');
-    this.refresh();
+    if (assignment === this.#assignment) this.#setCurrent('');
   }
+}
+
+/** `record` with the editor's six values written over its own, other keys kept in place. */
+function withValues(record: ProxyConfig, config: ProxyConfig): ProxyConfig {
+  const next = { ...record };
+  for (const key of CONFIG_KEYS) if (key in config) next[key] = config[key];
+  return next;
 }

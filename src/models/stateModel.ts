@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * How a screen's model is read: `getState()` gives one frozen state object,
+ * replaced (never changed) on every change; `subscribe` hears of each
+ * replacement. Views read it through `useModelState`.
+ */
+export interface ReadableModel<S> {
+  readonly getState: () => S;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * The base of every screen model: private immutable state, published whole.
+ * Subclasses change it only through `setState` from their intent methods.
+ */
+export abstract class StateModel<S extends object> implements ReadableModel<S> {
+  #state: Readonly<S>;
+  readonly #listeners = new Set<() => void>();
+
+  protected constructor(initial: S) {
+    this.#state = Object.freeze({ ...initial });
+  }
+
+  readonly getState = (): Readonly<S> => this.#state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Publishes a new state object with `change` applied. */
+  protected setState(change: Partial<S>): void {
+    this.#state = Object.freeze({ ...this.#state, ...change });
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** A model's current state; the component draws again whenever it is replaced. */
+export function useModelState<S>(model: ReadableModel<S>): S {
+  return useSyncExternalStore(model.subscribe, model.getState);
+}
