@@ -6,7 +6,7 @@ import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 import type { ProxyConfig } from '../contract/configRecord';
 import { ProxyConfigStore, type UnreadablePasswords } from './proxyConfigStore';
-import { ProxyListController } from './proxyListController';
+import { ProxyListModel } from './proxyListModel';
 
 const FILE = 'proxyConfig.json';
 
@@ -29,7 +29,7 @@ async function run(platform: FakePlatform) {
   const notices: UnreadablePasswords[] = [];
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const controller = new ProxyListController({
+  const model = new ProxyListModel({
     store: new ProxyConfigStore(platform.documents, platform.credentials, log),
     vpn: new MethodChannel(VPN_CHANNEL, platform.host),
     preferences: new PreferencesStore(platform.keyValue),
@@ -40,9 +40,9 @@ async function run(platform: FakePlatform) {
     log,
     onUnreadablePasswords: (names) => notices.push(names),
   });
-  controller.initProxyConfig();
+  model.initProxyConfig();
   await settle();
-  return { controller, notices, lines };
+  return { model, notices, lines };
 }
 
 const storedPasswords = (platform: FakePlatform) =>
@@ -52,8 +52,8 @@ const storedPasswords = (platform: FakePlatform) =>
 async function seeded() {
   const platform = createFakePlatform();
   platform.host.reply(VPN_CHANNEL, 'startVpn', true);
-  const { controller } = await run(platform);
-  for (const name of ['a', 'b', 'c']) controller.handleConfigData(record(name));
+  const { model } = await run(platform);
+  for (const name of ['a', 'b', 'c']) model.handleConfigData(record(name));
   await settle();
   return { platform, stored: storedPasswords(platform) };
 }
@@ -65,30 +65,30 @@ describe('a key store that cannot be read at load', () => {
 
     const hiccup = await run(platform);
     expect(hiccup.notices).toEqual([{ unavailable: ['a', 'b', 'c'], lost: [] }]);
-    expect(hiccup.controller._dataLists.map((r) => r.proxyPass)).toEqual(['', '', '']);
+    expect(hiccup.model.getState()._dataLists.map((r) => r.proxyPass)).toEqual(['', '', '']);
     // Saves of other changes write the stored values back unchanged.
-    hiccup.controller.handleConfigData({ ...record('b', ''), proxyHost: '10.0.0.9' }, true);
-    hiccup.controller.handleConfigData(record('d'));
+    hiccup.model.handleConfigData({ ...record('b', ''), proxyHost: '10.0.0.9' }, true);
+    hiccup.model.handleConfigData(record('d'));
     await settle();
     expect(storedPasswords(platform).slice(0, 3)).toEqual(stored);
     expect(hiccup.lines.join('\n')).not.toContain(stored[0]);
 
     const recovered = await run(platform);
     expect(recovered.notices).toEqual([]);
-    expect(recovered.controller._dataLists.map((r) => [r.proxyName, r.proxyPass])).toEqual([
+    expect(recovered.model.getState()._dataLists.map((r) => [r.proxyName, r.proxyPass])).toEqual([
       ['a', 'pass-of-a'],
       ['b', 'pass-of-b'],
       ['c', 'pass-of-c'],
       ['d', 'pass-of-d'],
     ]);
-    expect(recovered.controller._dataLists[1].proxyHost).toBe('10.0.0.9');
+    expect(recovered.model.getState()._dataLists[1].proxyHost).toBe('10.0.0.9');
   });
 
   it('starts such a configuration with "" as its password, never the stored value', async () => {
     const { platform } = await seeded();
     platform.credentials.unavailableCalls = 3;
-    const { controller } = await run(platform);
-    await controller.startProxy(controller._dataLists[0]);
+    const { model } = await run(platform);
+    await model.startProxy(model.getState()._dataLists[0]);
     expect(platform.host.callsOf('startVpn')).toEqual([
       expect.objectContaining({ proxyName: 'a', proxyPass: '' }),
     ]);
@@ -97,13 +97,13 @@ describe('a key store that cannot be read at load', () => {
   it('replaces a stored password only when the user enters a new one', async () => {
     const { platform, stored } = await seeded();
     platform.credentials.keyLost = true;
-    const { controller, notices } = await run(platform);
+    const { model, notices } = await run(platform);
     expect(notices).toEqual([{ unavailable: [], lost: ['a', 'b', 'c'] }]);
     platform.credentials.keyLost = false;
-    controller.handleConfigData(record('a', 'typed-again'), true);
+    model.handleConfigData(record('a', 'typed-again'), true);
     // A deleted configuration takes its stored value along; a new one of that name starts afresh.
-    controller.deleteConfig(record('c'));
-    controller.handleConfigData(record('c', ''));
+    model.deleteConfig(record('c'));
+    model.handleConfigData(record('c', ''));
     await settle();
     const now = storedPasswords(platform);
     expect(now[0]).not.toBe(stored[0]);
@@ -117,10 +117,10 @@ describe('a configuration file that cannot be used', () => {
     const platform = createFakePlatform();
     const damaged = '[{"proxyName":"hand-edited","proxyHost":"10.0.0.1"},';
     platform.documents.setText(FILE, damaged);
-    const { controller, lines } = await run(platform);
-    expect(controller._dataLists).toEqual([]);
-    controller.handleConfigData(record('a', ''));
-    controller.handleConfigData(record('b', ''));
+    const { model, lines } = await run(platform);
+    expect(model.getState()._dataLists).toEqual([]);
+    model.handleConfigData(record('a', ''));
+    model.handleConfigData(record('b', ''));
     await settle();
     expect(platform.documents.text(`${FILE}.unreadable`)).toBe(damaged);
     expect(storedPasswords(platform)).toEqual(['', '']);
