@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
+/** A screen's load: not started, running, done, or given up after a failure. */
+export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
 /**
  * How a screen's model is read: `getState()` gives one frozen state object,
  * replaced (never changed) on every change; `subscribe` hears of each

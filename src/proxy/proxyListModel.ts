@@ -2,7 +2,7 @@ import { errorText, runDetached } from '../base/log';
 import type { StartVpnArgs, VPN_CHANNEL } from '../contract/channels';
 import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
 import type { MethodChannel } from '../host/channel';
-import { StateModel } from '../models/stateModel';
+import { StateModel, type LoadState } from '../models/stateModel';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { SystemSettings } from '../platform/systemSettings';
@@ -24,11 +24,9 @@ export interface ProxyListDeps {
   readonly onSaveFailed?: () => void;
 }
 
-/** Whether the configuration file has been asked for, and whether it has been read. */
-export type LoadState = 'idle' | 'loading' | 'loaded';
-
 /** What the list screen draws. */
 export interface ProxyListState {
+  /** The file's read: an unreadable file counts as read, with no configurations. */
   readonly load: LoadState;
   /** The configurations, in file order. */
   readonly _dataLists: readonly ProxyConfig[];

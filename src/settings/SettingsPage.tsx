@@ -1,15 +1,14 @@
 import { AppBar, Box, Card, Switch, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocaleModel, useThemeModel } from '../models/modelScope';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { currentMessages, useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
-import { debugLog, reportError } from '../base/log';
 import { useUpdateCheck } from '../update/useUpdateCheck';
 import { AboutDialog, APP_NAME } from './AboutDialog';
-import { rowOutcome, type RowEvent, type SettingsFlags } from './settingsRows';
-import { initialSettingsState, runSetupLoad, type SettingsState } from './setupLoad';
+import { useModelState } from '../models/stateModel';
+import { SettingsModel, type RowEvent } from './settingsModel';
 
 export const HEADING_COLOUR = '#03A9F4';
 const CARD_HEIGHT = 50;
@@ -24,56 +23,35 @@ export function SettingsPage() {
   const overlays = useOverlays();
   const startCheck = useUpdateCheck();
 
-  // Taps can come between the setup load's steps, so handlers read the live
-  // state here rather than the one of the last render.
-  const live = useRef<SettingsState>(initialSettingsState);
-  const [view, setView] = useState<SettingsState>(initialSettingsState);
-  const update = useCallback((change: Partial<SettingsState>) => {
-    live.current = { ...live.current, ...change };
-    setView(live.current);
-  }, []);
-  const setFlags = useCallback((flags: SettingsFlags) => update({ flags }), [update]);
-
-  const setupStarted = useRef(false);
-  useEffect(() => {
-    if (setupStarted.current) return;
-    setupStarted.current = true;
-    runSetupLoad(
-      { deviceInfo: platform.deviceInfo, packageInfo: platform.packageInfo, preferences },
-      {
-        setAbi: (abi) => update({ abi }),
-        setVersion: (version) => update({ version }),
-        setFlag: (flag, value) => setFlags({ ...live.current.flags, [flag]: value }),
+  const [model] = useState(
+    () =>
+      new SettingsModel({
+        deviceInfo: platform.deviceInfo,
+        packageInfo: platform.packageInfo,
+        preferences,
+        theme: themeModel,
+        locale: localeModel,
         startCheck,
-      },
-    ).catch(reportError);
-  }, [platform, preferences, startCheck, update, setFlags]);
+        messages: currentMessages,
+      }),
+  );
+  const { flags } = useModelState(model);
+  // The screen lives as long as the home screen: the model sets up once.
+  useEffect(() => model.initState(), [model]);
 
   // Every draw while dark mode is on asks for the dark theme; an equal theme
   // changes nothing this screen shows, so this does not draw it again.
   useEffect(() => {
-    if (view.flags.dark) themeModel.post({ mode: 'dark' });
+    if (flags.dark) themeModel.post({ mode: 'dark' });
   });
 
-  const applyRow = (event: RowEvent) => {
-    const outcome = rowOutcome(live.current.flags, event, currentMessages());
-    setFlags(outcome.flags);
-    if (outcome.log !== undefined) debugLog(outcome.log);
-    if (outcome.write) {
-      // Nobody waits for a write; a failure is reported and the flag stays as set.
-      preferences[outcome.write.operation](outcome.write.value).catch(reportError);
-    }
-    if (outcome.theme) themeModel.post({ mode: outcome.theme });
-    if (outcome.locale) localeModel.post({ locale: outcome.locale });
-    if (outcome.startCheck) startCheck(live.current.version, live.current.abi);
-  };
+  const applyRow = (event: RowEvent) => model.applyRow(event);
 
   const openAbout = () => {
-    const version = live.current.version;
+    const { version } = model.getState();
     overlays.openDialog((close) => <AboutDialog version={version} onClose={close} />);
   };
 
-  const { flags } = view;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <AppBar position="static" color="primary" elevation={0}>
