@@ -1,12 +1,16 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef } from 'react';
-import { AppRow, ROW_HEIGHT } from './AppRow';
+import { styled } from '@mui/material/styles';
+import { memo, useMemo, useRef } from 'react';
+import { AppRow, appRowStyles, ROW_HEIGHT } from './AppRow';
+import type { IconUrls } from './iconUrls';
 import type { InstalledApp } from './installedApp';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 interface AppListProps {
   readonly apps: readonly InstalledApp[];
+  /** The object URLs of the list's icons, kept while the list lives. */
+  readonly icons: IconUrls;
   readonly isTicked: (packageName: string) => boolean;
   /** Changes whenever a tick changes, so the visible rows redraw. */
   readonly selectionVersion: number;
@@ -20,7 +24,24 @@ interface AppListProps {
  * are mounted, so thousands of apps cost what a screenful does. Pulling the
  * list down at its top refreshes it.
  */
-export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListProps) {
+// The scroll area, carrying the rows' rules, so rows need no styling of their own.
+const ListArea = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  '& .app-row': appRowStyles(theme),
+}));
+
+export const AppList = memo(function AppList({
+  apps,
+  icons,
+  isTicked,
+  onTap,
+  onTick,
+  onRefresh,
+}: AppListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeys(apps), [apps]);
   const virtualizer = useVirtualizer({
@@ -35,18 +56,7 @@ export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListPro
   const indicator = refreshing ? PULL_THRESHOLD : pull;
 
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="app-list"
-      {...handlers}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-      }}
-    >
+    <ListArea ref={scrollRef} data-testid="app-list" {...handlers}>
       {indicator > 0 && (
         <Box
           role="progressbar"
@@ -70,8 +80,8 @@ export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListPro
           />
         </Box>
       )}
-      <Box
-        sx={{
+      <div
+        style={{
           height: virtualizer.getTotalSize(),
           position: 'relative',
           transform: `translateY(${indicator}px)`,
@@ -80,19 +90,31 @@ export function AppList({ apps, isTicked, onTap, onTick, onRefresh }: AppListPro
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
           return (
-            <Box
+            <div
               key={item.key}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: ROW_HEIGHT,
+                transform: `translateY(${item.start}px)`,
+              }}
             >
-              <AppRow app={app} ticked={isTicked(app.packageName)} onTap={onTap} onTick={onTick} />
-            </Box>
+              <AppRow
+                app={app}
+                ticked={isTicked(app.packageName)}
+                icons={icons}
+                onTap={onTap}
+                onTick={onTick}
+              />
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </ListArea>
   );
-}
+});
 
 /**
  * A key per row that follows the app, not its place, so that rows staying

@@ -1,13 +1,17 @@
-import { styled } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { memo, useState } from 'react';
+import type { IconUrls } from './iconUrls';
 import type { InstalledApp } from './installedApp';
 import { useIconUrl } from './useIconUrl';
 
 export const ROW_HEIGHT = 68;
 
-// One styled element per row and plain markup inside: rows mount by the
-// screenful while the user types, so each must be cheap to create.
-const RowCard = styled('div')(({ theme }) => {
+/**
+ * The rows' look, as rules for `.app-row` elements inside the list: the list
+ * resolves them once per render, and rows are plain markup that costs no
+ * styling work, since they mount by the screenful while the user types.
+ */
+export function appRowStyles(theme: Theme): CSSObject {
   const ellipsis = {
     margin: 0,
     whiteSpace: 'nowrap',
@@ -71,21 +75,23 @@ const RowCard = styled('div')(({ theme }) => {
       color: theme.palette.text.secondary,
     },
   };
-});
+}
 
 interface AppRowProps {
   readonly app: InstalledApp;
   readonly ticked: boolean;
+  /** The list's icon URLs. */
+  readonly icons: IconUrls;
   readonly onTap: (packageName: string) => void;
   readonly onTick: (packageName: string, ticked: boolean) => void;
 }
 
 /** One app as a card: icon, label, package name and its check box. */
-export const AppRow = memo(function AppRow({ app, ticked, onTap, onTick }: AppRowProps) {
+export const AppRow = memo(function AppRow({ app, ticked, icons, onTap, onTick }: AppRowProps) {
   return (
-    <RowCard data-package={app.packageName}>
+    <div className="app-row" data-package={app.packageName}>
       <button type="button" onClick={() => onTap(app.packageName)}>
-        <AppIcon bytes={app.iconBytes} />
+        <AppIcon bytes={app.iconBytes} icons={icons} />
         <span className="app-texts">
           <p className="app-label">{app.label}</p>
           <p className="app-package">{app.packageName}</p>
@@ -99,12 +105,12 @@ export const AppRow = memo(function AppRow({ app, ticked, onTap, onTick }: AppRo
           aria-label={app.label}
         />
       </label>
-    </RowCard>
+    </div>
   );
 });
 
-function AppIcon({ bytes }: { bytes: Uint8Array | null }) {
-  const url = useIconUrl(bytes);
+function AppIcon({ bytes, icons }: { bytes: Uint8Array | null; icons: IconUrls }) {
+  const url = useIconUrl(bytes, icons);
   const [broken, setBroken] = useState<string | null>(null);
   if (!bytes || (url !== null && broken === url)) {
     return (

@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -36,6 +36,9 @@ export function AppSelectionPage() {
   );
   useEffect(() => model.start(), [model]);
   const state = useModelState(model);
+  // The rows follow the search text in a render of their own, which a next
+  // keystroke interrupts: typing stays responsive however long the list.
+  const rows = useDeferredValue(state.searchOpen ? state.results : state.shown);
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
@@ -88,7 +91,8 @@ export function AppSelectionPage() {
       </AppBar>
       {state.loaded ? (
         <AppList
-          apps={state.searchOpen ? state.results : state.shown}
+          apps={rows}
+          icons={state.icons}
           isTicked={isTicked}
           selectionVersion={state.selectionVersion}
           onTap={onTap}

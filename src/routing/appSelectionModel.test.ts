@@ -124,6 +124,29 @@ describe('preparing the list', () => {
     expect(logged()).toContain('onRefresh');
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(2);
   });
+
+  it('keeps one icon URL per app for the life of a list and revokes them with it', async () => {
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:icon-${made++}`);
+    const revoked: string[] = [];
+    URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+    const s = setup();
+    await s.model.prepare();
+    const { icons, shown } = s.model.getState();
+    const bytes = shown.find((a) => a.iconBytes)?.iconBytes as Uint8Array;
+    expect(icons.get(bytes)).toBe(icons.get(bytes));
+    expect(made).toBe(1);
+    // A filter change keeps the list, and so its URLs.
+    s.model.toggleShowSystemApps();
+    await vi.waitFor(() => expect(s.model.getState().shown).not.toBe(shown));
+    expect(s.model.getState().icons).toBe(icons);
+    const refreshing = s.model.refresh();
+    // Hidden rows hold no list while the new one is fetched.
+    expect(s.model.getState().shown).toEqual([]);
+    await refreshing;
+    expect(s.model.getState().icons).not.toBe(icons);
+    expect(revoked).toEqual(['blob:icon-0']);
+  });
 });
 
 describe('ticking', () => {

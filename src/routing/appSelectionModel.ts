@@ -3,6 +3,7 @@ import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
 import { debugLog, errorText, runDetached } from '../base/log';
+import { IconUrls } from './iconUrls';
 import { searchHits, shownApps, type AppFilters } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { RoutedPackageSet } from './routedPackageSet';
@@ -13,6 +14,7 @@ import { StateModel } from '../models/stateModel';
 export interface AppSelectionState {
   /** False until a fetch succeeded (and during a pull-to-refresh fetch). */
   readonly loaded: boolean;
+  /** The rows' list; empty while not loaded, so no hidden list is kept alive. */
   readonly shown: readonly InstalledApp[];
   readonly filters: AppFilters;
   readonly selectAll: boolean;
@@ -21,6 +23,8 @@ export interface AppSelectionState {
   readonly results: readonly InstalledApp[];
   /** Bumped on every change of the selection, so ticks redraw. */
   readonly selectionVersion: number;
+  /** The object URLs of the fetched list's icons; a new list gets new ones. */
+  readonly icons: IconUrls;
 }
 
 export interface AppSelectionDeps {
@@ -51,7 +55,7 @@ function isHostFailure(error: unknown): error is Error {
  */
 export class AppSelectionModel extends StateModel<AppSelectionState> {
   readonly #deps: AppSelectionDeps;
-  static readonly #initial: AppSelectionState = {
+  static readonly #initial: Omit<AppSelectionState, 'icons'> = {
     loaded: false,
     shown: [],
     filters: { showUserApps: true, showSystemApps: false },
@@ -63,6 +67,8 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   };
   #selection = new Map<string, boolean>();
   #full: InstalledApp[] = [];
+  /** The shown list, kept while a refresh fetches (select-all and the search use it). */
+  #shown: readonly InstalledApp[] = [];
   #selectionRead: Promise<void> | null = null;
   #fetching: Promise<InstalledApp[]> | null = null;
   #saving: Promise<void> = Promise.resolve();
@@ -71,7 +77,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   readonly #file: DocumentFile;
 
   constructor(deps: AppSelectionDeps) {
-    super(AppSelectionModel.#initial);
+    super({ ...AppSelectionModel.#initial, icons: new IconUrls() });
     this.#deps = deps;
     this.#file = new DocumentFile(deps.documents, SELECTION_FILE_NAME, (line) =>
       debugLog(`oska-> ${line}`),
@@ -107,15 +113,21 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       // The sort needs the real selection, never an absent one.
       await this.#selectionRead;
       let loaded = this.getState().loaded;
+      let fetched = false;
       if (!loaded || this.#full.length === 0) {
         this.#full = [];
         this.#full = await this.#fetchOnce();
         debugLog('call update app list!');
-        loaded = true;
+        loaded = fetched = true;
       }
       const shown = shownApps(this.#full, this.getState().filters, (p) => this.isTicked(p));
+      this.#shown = shown;
+      const previousIcons = this.getState().icons;
+      const icons = fetched ? new IconUrls() : previousIcons;
       // One redraw for the new list and the rows that show it.
-      this.setState({ loaded, shown });
+      this.setState({ loaded, shown, icons });
+      // The old list's rows are gone with that redraw; so go its icons' URLs.
+      if (icons !== previousIcons) previousIcons.release();
       return true;
     } catch (error) {
       if (isHostFailure(error)) debugLog(`Failed to get app list: '${error.message}'.`);
@@ -144,7 +156,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     const selectAll = !this.getState().selectAll;
     debugLog(`updateSelectAll:${selectAll}`);
     if (selectAll) {
-      for (const app of this.getState().shown) {
+      for (const app of this.#shown) {
         this.#selection.set(app.packageName, true);
         this.#deps.routedPackages.add(app.packageName);
       }
@@ -175,7 +187,8 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   /** Pull-to-refresh, once its indicator has run: fetches the list anew. */
   refresh(): Promise<boolean> {
     debugLog('onRefresh');
-    this.setState({ loaded: false });
+    // The old rows are hidden until the new list comes: nothing keeps them alive meanwhile.
+    this.setState({ loaded: false, shown: [] });
     return this.prepare();
   }
 
@@ -205,15 +218,12 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   }
 
   #runSearch(text: string): void {
-    const hits = searchHits(this.getState().shown, text);
+    const hits = searchHits(this.#shown, text);
     if (hits.length > 0) {
       debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
     }
     // No query or no hit: every shown app.
-    this.setState({
-      searchText: text,
-      results: hits.length > 0 ? hits : [...this.getState().shown],
-    });
+    this.setState({ searchText: text, results: hits.length > 0 ? hits : [...this.#shown] });
   }
 
   // Concurrent preparations (the host's call during a refresh, say) share one fetch.

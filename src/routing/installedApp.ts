@@ -14,11 +14,20 @@ export interface InstalledApp {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
+// Each app's text is made once: the search writes its hits on every keystroke.
+const logTexts = new WeakMap<InstalledApp, string>();
+
+function appLogText(app: InstalledApp): string {
+  let text = logTexts.get(app);
+  if (text === undefined) {
+    const icon = app.iconBytes ? `(${app.iconBytes.byteLength} bytes)` : 'null';
+    text = `{label: ${app.label}, packageName: ${app.packageName}, iconBytes: ${icon}, isSystemApp: ${app.isSystemApp}}`;
+    logTexts.set(app, text);
+  }
+  return text;
+}
+
 /** The text form of a list of apps for the debug log, icons as their byte length. */
 export function appsLogText(apps: readonly InstalledApp[]): string {
-  const items = apps.map((app) => {
-    const icon = app.iconBytes ? `(${app.iconBytes.byteLength} bytes)` : 'null';
-    return `{label: ${app.label}, packageName: ${app.packageName}, iconBytes: ${icon}, isSystemApp: ${app.isSystemApp}}`;
-  });
-  return `[${items.join(', ')}]`;
+  return `[${apps.map(appLogText).join(', ')}]`;
 }
