@@ -52,6 +52,8 @@ export interface RunningApp {
   startHost(): Promise<void>;
   /** What the launcher printed so far (the host's log). */
   output(): string;
+  /** Kills the whole run with SIGKILL, as a crash would: nothing is closed in order. */
+  kill(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -156,6 +158,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     stopHost: () => command('stop-host', 'stopped'),
     startHost: () => command('start-host', 'started'),
     output: () => output,
+    kill: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
     close: () => stopChild(child, exited),
   };
 }

@@ -4,6 +4,7 @@ import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from '../models/modelScope';
+import { HostReplacedNotice } from './HostReplacedNotice';
 import { RootApp } from './RootApp';
 import { ServicesProvider, type AppServices } from './services';
 
@@ -15,6 +16,8 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     config,
   };
 }
+
+const hostReplacedNotice = <HostReplacedNotice />;
 
 /** RootApp inside everything it stands in: the platform, the services and the models' scope. */
 export function AppRoot({
@@ -30,7 +33,7 @@ export function AppRoot({
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>
         <ModelScope registry={models}>
-          <RootApp />
+          <RootApp overlay={hostReplacedNotice} />
         </ModelScope>
       </ServicesProvider>
     </PlatformProvider>

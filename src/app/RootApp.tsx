@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { HomePage } from './HomePage';
 import { useLocaleState, useThemeState } from '../models/modelScope';
@@ -15,13 +15,21 @@ export const APP_TITLE = 'tarnwick';
  * HomePage as home. A new ThemeState renders from this outer level down, a
  * new LocaleState from the inner level down; an unchanged value reaches no
  * screen, because the theme and the Messages for it are the same objects.
+ * `overlay` is drawn above HomePage, with the texts and theme (the entry's
+ * notices that need the platform).
  */
-export function RootApp() {
+export function RootApp({ overlay }: { overlay?: ReactNode }) {
   const { mode } = useThemeState();
-  return <LocaleLevel mode={mode} />;
+  return <LocaleLevel mode={mode} overlay={overlay} />;
 }
 
-const LocaleLevel = memo(function LocaleLevel({ mode }: { mode: ThemeMode }) {
+const LocaleLevel = memo(function LocaleLevel({
+  mode,
+  overlay,
+}: {
+  mode: ThemeMode;
+  overlay?: ReactNode;
+}) {
   const { locale } = useLocaleState();
   const loaded = useLoadedMessages(locale);
   // Nothing is shown before the first load has completed.
@@ -36,6 +44,7 @@ const LocaleLevel = memo(function LocaleLevel({ mode }: { mode: ThemeMode }) {
         <PhoneFrame lang={loaded.language}>
           <OverlaysProvider>
             <HomePage />
+            {overlay}
           </OverlaysProvider>
         </PhoneFrame>
       </MessagesContext.Provider>

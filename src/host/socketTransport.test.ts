@@ -118,4 +118,54 @@ describe('SocketTransport', () => {
       expect(await call).toMatchObject({ code: 'HOST_CONNECTION_LOST' });
     });
   });
+
+  describe('a host run replaced by another', () => {
+    const refusingTransport = (replaced: () => Promise<boolean>, reload = vi.fn()) => {
+      const attempts: FakeSocket[] = [];
+      const t = new SocketTransport({
+        url: 'ws://127.0.0.1:1/channels',
+        secret: 'old',
+        // Every attempt is refused: the socket closes without opening.
+        createSocket: () => {
+          const s = new FakeSocket();
+          attempts.push(s);
+          queueMicrotask(() => s.onclose?.({}));
+          return s;
+        },
+        reconnectDelaysMs: [100],
+        hostReplaced: replaced,
+        reload,
+      });
+      return { t, attempts, reload };
+    };
+
+    it('stops trying the refused secret, tells its listeners, and fails calls as refused', async () => {
+      const { t, attempts, reload } = refusingTransport(() => Promise.resolve(true));
+      const heard = vi.fn((fn: () => void) => fn());
+      t.onHostReplaced(heard);
+      t.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(heard).toHaveBeenCalledOnce();
+      expect(reload).toHaveBeenCalledOnce();
+      expect(attempts).toHaveLength(1);
+      expect(await t.invoke(VPN_CHANNEL, 'stopVpn', null).catch((e: unknown) => e)).toMatchObject({
+        code: 'HOST_REFUSED',
+      });
+      // A listener that comes later hears it at once.
+      const late = vi.fn();
+      t.onHostReplaced(late);
+      expect(late).toHaveBeenCalledOnce();
+    });
+
+    it('keeps trying while the run is the same (a host that is only down)', async () => {
+      const heard = vi.fn();
+      const { t, attempts } = refusingTransport(() => Promise.resolve(false));
+      t.onHostReplaced(heard);
+      t.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(heard).not.toHaveBeenCalled();
+      expect(attempts.length).toBeGreaterThan(5);
+      t.close();
+    });
+  });
 });

@@ -34,6 +34,14 @@ export interface SocketTransportOptions {
   readonly heartbeatMs?: number;
   /** A connection that answers nothing for this long after a probe counts as lost. */
   readonly deadAfterMs?: number;
+  /**
+   * Asked after a failed connection attempt of the page: whether the run that
+   * gave this page its address and secret has been replaced by another (a
+   * browser cannot tell a refused secret from a host that is down).
+   */
+  readonly hostReplaced?: () => Promise<boolean>;
+  /** Loads the page anew, for a run that replaced this page's host. */
+  readonly reload?: () => void;
 }
 
 /** The token a worker receives to open its own connection to the host. */
@@ -63,7 +71,8 @@ interface Pending {
  * the host restarts.
  */
 export class SocketTransport implements HostTransport {
-  readonly #options: Required<Omit<SocketTransportOptions, 'role'>> & { role: WireRole };
+  readonly #options: Required<Omit<SocketTransportOptions, 'role' | 'hostReplaced' | 'reload'>> &
+    Pick<SocketTransportOptions, 'hostReplaced' | 'reload'> & { role: WireRole };
   readonly #handlers = new Map<string, HostCallHandler>();
   readonly #pending = new Map<number, Pending>();
   #socket: WebSocketLike | null = null;
@@ -74,6 +83,9 @@ export class SocketTransport implements HostTransport {
   #heartbeat: ReturnType<typeof setInterval> | null = null;
   #lastHeard = 0;
   #closed = false;
+  #replaced = false;
+  #checkingReplaced = false;
+  readonly #replacedListeners = new Set<(reload: () => void) => void>();
 
   constructor(options: SocketTransportOptions) {
     this.#options = {
@@ -92,6 +104,9 @@ export class SocketTransport implements HostTransport {
   }
 
   async invoke(channel: WireChannel, method: string, args: unknown): Promise<unknown> {
+    if (this.#replaced) {
+      throw new HostError(BRIDGE_ERROR_CODES.refused, 'The host was restarted: reload the page');
+    }
     if (this.#closed) {
       throw new HostError(BRIDGE_ERROR_CODES.unavailable, 'The host connection is closed');
     }
@@ -118,6 +133,17 @@ export class SocketTransport implements HostTransport {
     };
     return Promise.resolve({ token, transfer: [] });
   }
+
+  onHostReplaced(listener: (reload: () => void) => void): () => void {
+    if (this.#replaced) {
+      listener(this.#reload);
+      return () => undefined;
+    }
+    this.#replacedListeners.add(listener);
+    return () => this.#replacedListeners.delete(listener);
+  }
+
+  readonly #reload = (): void => this.#options.reload?.();
 
   /** Ends the connection for good; pending calls fail. */
   close(): void {
@@ -191,6 +217,7 @@ export class SocketTransport implements HostTransport {
             ),
           );
           this.#scheduleReconnect();
+          this.#checkReplaced();
         }
       };
     }).finally(() => {
@@ -220,6 +247,24 @@ export class SocketTransport implements HostTransport {
       );
     }
     if (current) this.#scheduleReconnect();
+  }
+
+  /** After a failed attempt: has a new run taken the host's place? Then stop trying for good. */
+  #checkReplaced(): void {
+    const check = this.#options.hostReplaced;
+    if (!check || this.#options.role !== 'page' || this.#checkingReplaced || this.#replaced) return;
+    this.#checkingReplaced = true;
+    check()
+      .catch(() => false)
+      .then((replaced) => {
+        this.#checkingReplaced = false;
+        if (!replaced || this.#closed) return;
+        this.#replaced = true;
+        this.close();
+        for (const listener of this.#replacedListeners) listener(this.#reload);
+        this.#replacedListeners.clear();
+      })
+      .catch(reportError);
   }
 
   #scheduleReconnect(): void {

@@ -24,4 +24,11 @@ export interface HostTransport {
   setCallHandler(channel: ChannelName, handler: HostCallHandler | null): void;
   /** A token that lets a background worker call the host itself. */
   workerToken(): Promise<HostWorkerToken>;
+  /**
+   * Calls `listener` once the host this page was given has been replaced by
+   * a new run that no longer takes the page's secret (the stand-in started
+   * again). Calls fail from then on; `reload` loads the page anew, with the
+   * new run's settings. Only a transport that can lose its secret has it.
+   */
+  onHostReplaced?(listener: (reload: () => void) => void): () => void;
 }

@@ -3,8 +3,10 @@ import { enTable, messageKeys, zhTable } from './messageTables';
 
 // Texts added since the first 46; each has both languages like every other key.
 const ADDED_KEYS: readonly string[] = [
+  'text_host_restarted',
   'text_passwords_lost',
   'text_passwords_unavailable',
+  'text_reload',
   'text_save_failed',
 ];
 

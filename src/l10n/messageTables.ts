@@ -29,6 +29,8 @@ export const enTable = {
     'Failed to get version information, please check your network!',
   text_get_version_info_fail:
     'Failed to get version information, please use domestic update channels!',
+  text_host_restarted:
+    'The host was restarted. Save what you are editing, then reload to reconnect.',
   text_is_check_wifi: 'Enable Wifi Check',
   text_is_dark_mode: 'Turn on the dark mode',
   text_is_open_check_update: 'Enable Update Check',
@@ -43,6 +45,7 @@ export const enTable = {
   text_proxy_port: 'Proxy Port',
   text_proxy_type: 'Proxy Type',
   text_proxy_username: 'Username',
+  text_reload: 'Reload',
   text_save_failed: 'Your change could not be saved: storage is full or unavailable.',
   text_search_app: 'Search Applications',
   text_select_all: 'Select All',
@@ -87,6 +90,7 @@ export const zhTable: { readonly [K in MessageKey]: string } = {
   text_download: '下载',
   text_get_version_info_check_networ: '获取版本信息失败,请检查网络!',
   text_get_version_info_fail: '获取版本信息失败,使用国内更新渠道!',
+  text_host_restarted: '宿主已重新启动。请先保存正在编辑的内容再重新加载以重新连接。',
   text_is_check_wifi: '是否开启 Wifi 检测',
   text_is_dark_mode: '开启深色模式',
   text_is_open_check_update: '是否开启更新检测',
@@ -100,6 +104,7 @@ export const zhTable: { readonly [K in MessageKey]: string } = {
   text_proxy_port: '代理端口',
   text_proxy_type: '代理类型',
   text_proxy_username: '用户名',
+  text_reload: '重新加载',
   text_save_failed: '更改未能保存:存储空间已满或不可用',
   text_search_app: '搜索应用',
   text_select_all: '全选',

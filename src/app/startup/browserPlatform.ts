@@ -16,6 +16,17 @@ import { BuildPackageInfo } from '../../platform/packageInfo.browser';
 import type { Platform } from '../../platform/platform';
 import { WindowUrlOpener } from '../../platform/urlOpener.browser';
 import type { RunSettings } from './createPlatform';
+import { hostRunReplaced } from './createPlatform';
+
+/** This page as its server serves it now, past every cache. */
+async function fetchThisPage(): Promise<string> {
+  const response = await fetch(window.location.origin + window.location.pathname, {
+    cache: 'no-store',
+    credentials: 'same-origin',
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
 
 /**
  * The platform of a desktop browser: web storage for files, preferences and
@@ -23,8 +34,14 @@ import type { RunSettings } from './createPlatform';
  * only Android knows. Nothing here touches the network before first use.
  */
 export function createBrowserPlatform(settings: RunSettings): Platform {
-  const socket = settings.host
-    ? new SocketTransport({ url: settings.host.url, secret: settings.host.secret })
+  const run = settings.host;
+  const socket = run
+    ? new SocketTransport({
+        url: run.url,
+        secret: run.secret,
+        hostReplaced: () => hostRunReplaced(run, fetchThisPage),
+        reload: () => window.location.reload(),
+      })
     : null;
   const host: HostTransport & Pick<SocketTransport, 'invoke'> =
     socket ?? new UnavailableHostTransport();

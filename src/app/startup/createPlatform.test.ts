@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRunSettings, readRunSettings } from './createPlatform';
+import { hostRunReplaced, parseRunSettings, readRunSettings } from './createPlatform';
 
 describe('run settings', () => {
   it.each([
@@ -31,5 +31,25 @@ describe('run settings', () => {
     } finally {
       element.remove();
     }
+  });
+
+  describe('a host run replaced by another', () => {
+    const current = { url: 'ws://127.0.0.1:9/channels', secret: 'old' };
+    const page = (host: unknown) =>
+      `<!doctype html><html><head><script type="application/json" id="tarnwick-run">${JSON.stringify({ host })}</script></head><body></body></html>`;
+
+    it.each([
+      ['the same run', () => Promise.resolve(page(current)), false],
+      ['a new secret', () => Promise.resolve(page({ ...current, secret: 'new' })), true],
+      [
+        'a new address',
+        () => Promise.resolve(page({ ...current, url: 'ws://127.0.0.1:10/channels' })),
+        true,
+      ],
+      ['a page without settings', () => Promise.resolve('<!doctype html><p>hi</p>'), false],
+      ['a server still down', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ])('%s: %s', async (_, fetchPage, replaced) => {
+      expect(await hostRunReplaced(current, fetchPage)).toBe(replaced);
+    });
   });
 });

@@ -19,6 +19,26 @@ export function readRunSettings(doc: Document = document): RunSettings {
   return text ? parseRunSettings(text) : {};
 }
 
+/**
+ * Whether the page as served now carries another host address or secret
+ * than `current`: the serving process was started again, and this page's
+ * secret is refused. A page that cannot be fetched (the server is still
+ * down) or carries no host says nothing yet.
+ */
+export async function hostRunReplaced(
+  current: NonNullable<RunSettings['host']>,
+  fetchPage: () => Promise<string>,
+): Promise<boolean> {
+  let html: string;
+  try {
+    html = await fetchPage();
+  } catch {
+    return false;
+  }
+  const served = readRunSettings(new DOMParser().parseFromString(html, 'text/html')).host;
+  return served !== undefined && (served.url !== current.url || served.secret !== current.secret);
+}
+
 export function parseRunSettings(text: string): RunSettings {
   let data: unknown;
   try {

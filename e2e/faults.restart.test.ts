@@ -1,0 +1,70 @@
+/**
+ * The whole run killed with SIGKILL (no orderly stop) and started again by a
+ * new `npm start` on the same ports, with a new secret: the open page
+ * notices that its secret is refused and tells the user, keeps what is being
+ * edited, and once reloaded it talks to the new host.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import {
+  addConfig,
+  cardNames,
+  editor,
+  fillEditor,
+  freePort,
+  proxyPanel,
+  saveEditor,
+  switchOf,
+} from './proxySuite';
+
+describe('a host killed and started again with a new secret', () => {
+  let app: RunningApp | undefined;
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    await app?.close();
+    phone = app = undefined;
+  });
+
+  it.each([
+    ['on the same host port, which refuses the old secret', true],
+    ['on another host port, as a plain `npm start` picks', false],
+  ])(
+    '%s: tells the page to reload, loses nothing, and works with the new host after it',
+    async (_, sameHostPort) => {
+      const port = await freePort();
+      const hostPort = sameHostPort ? String(await freePort()) : '0';
+      const launch = () => startApp({ port, appCount: 5, env: { TARNWICK_HOST_PORT: hostPort } });
+      app = await launch();
+      phone = await launchPhone({ url: app.url });
+      const { page } = phone;
+      await addConfig(page, { name: 'kept', type: 'http', host: '127.0.0.1', port: '9' });
+      await app.host.waitFor((s) => s.connected.pages >= 1);
+      // Something being typed when the host dies.
+      await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+      await fillEditor(page, { name: 'draft', type: 'http', host: '127.0.0.1', port: '9' });
+
+      await app.kill();
+      app = await launch();
+      const notice = page.getByRole('alert').filter({ hasText: '宿主已重新启动' });
+      await notice.waitFor({ timeout: 20_000 });
+      expect(await editor(page).getByLabel('配置名称').inputValue()).toBe('draft');
+      // The refused secret is tried no more.
+      const refusals = () => app?.output().split('refused a connection').length;
+      const refusedBefore = refusals();
+
+      await saveEditor(page);
+      await Promise.all([
+        page.waitForEvent('load'),
+        notice.getByRole('button', { name: '重新加载' }).tap(),
+      ]);
+      await proxyPanel(page).getByRole('button', { name: '添加代理' }).waitFor();
+      await expect.poll(() => cardNames(page)).toEqual(['kept', 'draft']);
+      expect(await notice.count()).toBe(0);
+
+      await switchOf(page, 'kept').tap();
+      await app.host.waitFor((s) => s.lastStartVpn?.proxyName === 'kept');
+      expect(refusals()).toBe(refusedBefore);
+    },
+  );
+});
