@@ -5,6 +5,7 @@ import { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from '../models/modelScope';
 import { HostReplacedNotice } from './HostReplacedNotice';
+import type { HomeScreens } from './HomePage';
 import { RootApp } from './RootApp';
 import { ServicesProvider, type AppServices } from './services';
 
@@ -24,16 +25,18 @@ export function AppRoot({
   platform,
   services,
   models,
+  screens,
 }: {
   platform: Platform;
   services: AppServices;
   models: ModelRegistry;
+  screens: HomeScreens;
 }) {
   return (
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>
         <ModelScope registry={models}>
-          <RootApp overlay={hostReplacedNotice} />
+          <RootApp overlay={hostReplacedNotice} screens={screens} />
         </ModelScope>
       </ServicesProvider>
     </PlatformProvider>

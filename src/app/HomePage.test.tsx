@@ -3,22 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { RootApp } from './RootApp';
-import { resetScreenDoubles, screenFaults, screenRenders } from '../testing/screenDoubles';
-
-vi.mock('../proxy/ProxyListHome', async () => ({
-  ProxyListHome: (await import('../testing/screenDoubles')).screenDouble('proxy'),
-}));
-vi.mock('../routing/AppSelectionPage', async () => ({
-  AppSelectionPage: (await import('../testing/screenDoubles')).screenDouble('apps'),
-}));
-vi.mock('../settings/SettingsPage', async () => ({
-  SettingsPage: (await import('../testing/screenDoubles')).screenDouble('settings'),
-}));
+import {
+  doubleScreens,
+  resetScreenDoubles,
+  screenFaults,
+  screenRenders,
+} from '../testing/screenDoubles';
 
 async function renderHome() {
   render(
     <ModelScope registry={new ModelRegistry()}>
-      <RootApp />
+      <RootApp screens={doubleScreens} />
     </ModelScope>,
   );
   await screen.findByTestId('screen-proxy');
@@ -87,7 +82,7 @@ describe('HomePage', () => {
     screenFaults.renderError = 'apps';
     render(
       <ModelScope registry={new ModelRegistry()}>
-        <RootApp />
+        <RootApp screens={doubleScreens} />
       </ModelScope>,
     );
     await screen.findByTestId('screen-proxy');

@@ -1,10 +1,7 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useMemo, useState, type ReactElement } from 'react';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
-import { ProxyListHome } from '../proxy/ProxyListHome';
-import { AppSelectionPage } from '../routing/AppSelectionPage';
-import { SettingsPage } from '../settings/SettingsPage';
 import { ScreenBoundary } from './ScreenBoundary';
 
 interface Page {
@@ -13,18 +10,27 @@ interface Page {
   readonly screen: ReactElement;
 }
 
-// Created once and kept mounted: each tab keeps its state, its scroll
-// position and its running work while another is shown.
-const pages: readonly Page[] = [
-  { icon: 'home', label: 'text_proxy', screen: <ProxyListHome /> },
-  { icon: 'person', label: 'text_configure', screen: <AppSelectionPage /> },
-  { icon: 'settings', label: 'text_settings', screen: <SettingsPage /> },
-];
+/** The three main screens, one per tab (the app's own in `homeScreens.tsx`). */
+export interface HomeScreens {
+  readonly proxy: ReactElement;
+  readonly apps: ReactElement;
+  readonly settings: ReactElement;
+}
 
 /** The home screen: the three main screens and the bottom bar that switches between them. */
-export const HomePage = memo(function HomePage() {
+export const HomePage = memo(function HomePage({ screens }: { screens: HomeScreens }) {
   const m = useMessages();
   const [tab, setTab] = useState(0);
+  // Created once and kept mounted: each tab keeps its state, its scroll
+  // position and its running work while another is shown.
+  const pages = useMemo<readonly Page[]>(
+    () => [
+      { icon: 'home', label: 'text_proxy', screen: screens.proxy },
+      { icon: 'person', label: 'text_configure', screen: screens.apps },
+      { icon: 'settings', label: 'text_settings', screen: screens.settings },
+    ],
+    [screens],
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

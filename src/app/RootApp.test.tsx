@@ -1,26 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { EN_US, ZH_CN, type ThemeState } from '../models/models';
 import { RootApp } from './RootApp';
-import { resetScreenDoubles, screenRenders } from '../testing/screenDoubles';
-
-vi.mock('../proxy/ProxyListHome', async () => ({
-  ProxyListHome: (await import('../testing/screenDoubles')).screenDouble('proxy'),
-}));
-vi.mock('../routing/AppSelectionPage', async () => ({
-  AppSelectionPage: (await import('../testing/screenDoubles')).screenDouble('apps'),
-}));
-vi.mock('../settings/SettingsPage', async () => ({
-  SettingsPage: (await import('../testing/screenDoubles')).screenDouble('settings'),
-}));
+import { doubleScreens, resetScreenDoubles, screenRenders } from '../testing/screenDoubles';
 
 async function renderApp() {
   const models = new ModelRegistry();
   render(
     <ModelScope registry={models}>
-      <RootApp />
+      <RootApp screens={doubleScreens} />
     </ModelScope>,
   );
   await screen.findByTestId('screen-proxy');

@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
-import { HomePage } from './HomePage';
+import { HomePage, type HomeScreens } from './HomePage';
 import { useLocaleState, useThemeState } from '../models/modelScope';
 import type { AppLocale, ThemeMode } from '../models/models';
 import { OverlaysProvider } from './overlays';
@@ -18,16 +18,18 @@ export const APP_TITLE = 'tarnwick';
  * `overlay` is drawn above HomePage, with the texts and theme (the entry's
  * notices that need the platform).
  */
-export function RootApp({ overlay }: { overlay?: ReactNode }) {
+export function RootApp({ screens, overlay }: { screens: HomeScreens; overlay?: ReactNode }) {
   const { mode } = useThemeState();
-  return <LocaleLevel mode={mode} overlay={overlay} />;
+  return <LocaleLevel mode={mode} screens={screens} overlay={overlay} />;
 }
 
 const LocaleLevel = memo(function LocaleLevel({
   mode,
+  screens,
   overlay,
 }: {
   mode: ThemeMode;
+  screens: HomeScreens;
   overlay?: ReactNode;
 }) {
   const { locale } = useLocaleState();
@@ -43,7 +45,7 @@ const LocaleLevel = memo(function LocaleLevel({
       <MessagesContext.Provider value={loaded.messages}>
         <PhoneFrame lang={loaded.language}>
           <OverlaysProvider>
-            <HomePage />
+            <HomePage screens={screens} />
             {overlay}
           </OverlaysProvider>
         </PhoneFrame>

@@ -9,6 +9,7 @@ import { runDetached } from '../base/log';
 import type { Platform } from '../platform/platform';
 import { resolveAppConfig } from '../contract/appConfig';
 import { AppRoot, createAppServices } from './AppRoot';
+import { appScreens } from './homeScreens';
 import { ModelRegistry } from '../models/modelScope';
 import { createPlatform, readRunSettings } from './startup/createPlatform';
 
@@ -21,7 +22,12 @@ function render(platform: Platform): void {
   const services = createAppServices(platform, resolveAppConfig(runSettings.config));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
-      <AppRoot platform={platform} services={services} models={new ModelRegistry()} />
+      <AppRoot
+        platform={platform}
+        services={services}
+        models={new ModelRegistry()}
+        screens={appScreens}
+      />
     </StrictMode>,
   );
 }

@@ -7,8 +7,9 @@ import { ModelRegistry } from '../models/modelScope';
 import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
 
-vi.mock('../proxy/ProxyListHome', () => ({ ProxyListHome: () => null }));
-vi.mock('../routing/AppSelectionPage', () => ({ AppSelectionPage: () => null }));
+import { SettingsPage } from './SettingsPage';
+
+const screens = { proxy: <></>, apps: <></>, settings: <SettingsPage /> };
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -28,7 +29,7 @@ describe('SettingsPage in the real root', () => {
     let commits = 0;
     render(
       <Profiler id="app" onRender={() => (commits += 1)}>
-        <AppRoot platform={platform} services={services} models={models} />
+        <AppRoot platform={platform} services={services} models={models} screens={screens} />
       </Profiler>,
     );
     await waitFor(() => expect(models.theme.current.mode).toBe('dark'));

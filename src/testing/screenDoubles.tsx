@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
 import { runDetached } from '../base/log';
+import type { HomeScreens } from '../app/HomePage';
 
 // Test doubles of the three tab screens, for the shell's component tests:
 // they count their renders, keep a little state, show the theme and texts
@@ -26,7 +27,7 @@ const titles: Record<ScreenName, MessageKey> = {
   settings: 'text_settings',
 };
 
-export function screenDouble(name: ScreenName) {
+function screenDouble(name: ScreenName) {
   return function ScreenDouble() {
     screenRenders[name] += 1;
     const m = useMessages();
@@ -52,3 +53,14 @@ export function screenDouble(name: ScreenName) {
     );
   };
 }
+
+const ProxyDouble = screenDouble('proxy');
+const AppsDouble = screenDouble('apps');
+const SettingsDouble = screenDouble('settings');
+
+/** The three doubles as the home screen takes its screens. */
+export const doubleScreens: HomeScreens = {
+  proxy: <ProxyDouble />,
+  apps: <AppsDouble />,
+  settings: <SettingsDouble />,
+};
