@@ -17,6 +17,15 @@ export interface FetchedAppList {
   readonly steps: readonly StepMark[];
 }
 
+/** Labels with the lower-cased pinyin initials the converter gave them. */
+export type KnownInitials = ReadonlyArray<readonly [label: string, initials: string]>;
+
+/** What the job is handed: the host's worker token and the initials of labels seen before. */
+export interface AppListJobInput {
+  readonly token: unknown;
+  readonly known?: KnownInitials;
+}
+
 /** A step of the fetch and the wall-clock time it ended at. */
 export type StepMark = readonly [step: string, at: number];
 
@@ -43,11 +52,13 @@ export function loadConverter(): Promise<{ pinyinInitials: typeof pinyinInitials
  * The worker's whole job: asks the host for its app list, validates it,
  * decodes every icon and computes every match key. The converter is best
  * loaded before (a worker does so while it waits for its job); else it
- * loads while the host assembles its reply.
+ * loads while the host assembles its reply. Labels in `known` take their
+ * initials from there: a label's initials depend on the label alone.
  */
 export async function fetchPreparedAppList(
   transport: HostTransport,
   converter = loadConverter(),
+  known: KnownInitials = [],
 ): Promise<PreparedAppList> {
   const steps: StepMark[] = [['start', wallClock()]];
   const step = (name: string) => steps.push([name, wallClock()]);
@@ -55,7 +66,9 @@ export async function fetchPreparedAppList(
   step('reply');
   const { pinyinInitials } = await converter;
   step('converter');
+  const seen = new Map(known);
+  const initials = (label: string) => seen.get(label) ?? pinyinInitials(label);
   const log: string[] = [];
-  const apps = decodeAppList(reply, pinyinInitials, (line) => log.push(line), step);
+  const apps = decodeAppList(reply, initials, (line) => log.push(line), step);
   return { value: { apps, log, steps }, transfer: iconBuffers(apps) };
 }

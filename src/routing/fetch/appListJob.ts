@@ -1,7 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import type { WorkerJob } from '../../platform/backgroundWorker';
 import { debugLog } from '../../base/log';
-import type { FetchedAppList } from './appListFetch';
+import type { AppListJobInput, FetchedAppList, KnownInitials } from './appListFetch';
 import type { InstalledApp } from '../installedApp';
 import { SpareWorker } from './spareWorker';
 
@@ -13,21 +13,36 @@ const workers = new SpareWorker(
 
 /**
  * The app-list fetch as a background job: its input is the host's worker
- * token, its output the prepared list (icons transferred, not copied) and
- * the debug lines written on the way.
+ * token and the initials already known, its output the prepared list (icons
+ * transferred, not copied) and the debug lines written on the way.
  */
-export const appListJob: WorkerJob<unknown, FetchedAppList> = {
+export const appListJob: WorkerJob<AppListJobInput, FetchedAppList> = {
   name: 'appList',
   createWorker: () => workers.take(),
-  async runInline(token) {
+  async runInline({ token, known }) {
     // Loaded on demand, so the converter never enters the start-up bundle.
     const [{ fetchPreparedAppList }, { transportFromToken }] = await Promise.all([
       import('./appListFetch'),
       import('../../host/workerTransport'),
     ]);
-    return (await fetchPreparedAppList(transportFromToken(token))).value;
+    return (await fetchPreparedAppList(transportFromToken(token), undefined, known)).value;
   },
 };
+
+// The pinyin initials of the last list's Chinese labels: most labels come
+// again in the next list, whose worker then converts only the new ones.
+let knownInitials: KnownInitials = [];
+
+/** The lower-cased initials of each label of `apps` that the converter changed. */
+export function initialsOf(apps: readonly InstalledApp[]): KnownInitials {
+  const known: Array<readonly [string, string]> = [];
+  for (const { label, packageName, matchKey } of apps) {
+    // The match key is label + initials + package name.
+    const initials = matchKey.slice(label.length, matchKey.length - packageName.length);
+    if (initials !== label.toLowerCase()) known.push([label, initials]);
+  }
+  return known;
+}
 
 /** Fetches and prepares the host's app list on one background worker. */
 export async function fetchAppListOnWorker(
@@ -37,12 +52,13 @@ export async function fetchAppListOnWorker(
   let fetched: FetchedAppList;
   try {
     const { token, transfer } = await platform.host.workerToken();
-    fetched = await platform.worker.run(appListJob, token, transfer);
+    fetched = await platform.worker.run(appListJob, { token, known: knownInitials }, transfer);
   } finally {
     workers.prepareSoon();
   }
   const { apps, log, steps } = fetched;
   measureSteps(steps);
+  knownInitials = initialsOf(apps);
   for (const line of log) debugLog(line);
   debugLog(`oska-> getAppList: done, ${apps.length} apps`);
   return apps;
