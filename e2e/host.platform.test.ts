@@ -75,7 +75,7 @@ describe('the browser platform', () => {
     await probe((p) => p.forgetKey());
     expect(await page.evaluate((v) => window.probe.unprotect(v), sealed)).toMatchObject({
       ok: false,
-      error: { kind: 'credential' },
+      error: { kind: 'key-missing' },
     });
   });
 
