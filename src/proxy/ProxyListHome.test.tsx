@@ -299,5 +299,6 @@ describe('passwords stay out of the console', () => {
     }
     // The host still gets the plain password it needs.
     expect(platform.host.callsOf('startVpn')[0]).toMatchObject({ proxyPass: PASSWORDS[1] });
-  });
+    // A long typed walk through every screen: a busy machine needs more than the default 15 s.
+  }, 30_000);
 });

@@ -179,8 +179,10 @@ describe('app selection page', () => {
     fireEvent.touchStart(list, touch(10));
     fireEvent.touchMove(list, touch(200));
     fireEvent.touchEnd(list);
+    // Started before the slow role query, so it runs out before the indicator's 500 ms on a busy machine too.
+    const shortOfTheDelay = new Promise((r) => setTimeout(r, 400));
     expect(screen.getByRole('progressbar', { name: 'refresh' })).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => shortOfTheDelay);
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
     await waitFor(() => expect(s.platform.host.callsOf('getAppList')).toHaveLength(2));
     await screen.findAllByRole('checkbox');
