@@ -61,7 +61,7 @@ describe('a reload in the middle of a burst of saves', () => {
     for (let i = 0; i < BURST; i++) {
       await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
       await fillEditor(page, { name: `burst-${i}`, host: '127.0.0.1', port: String(1000 + i) });
-      await editor(page).getByRole('button', { name: 'save' }).tap();
+      await editor(page).getByRole('button', { name: '保存' }).tap();
       states.push([...states[states.length - 1], `burst-${i}`]);
       if (i < BURST - 1) await editor(page).waitFor({ state: 'detached' });
     }

@@ -50,7 +50,7 @@ export async function fillEditor(page: Page, fields: Fields): Promise<void> {
 }
 
 export async function saveEditor(page: Page): Promise<void> {
-  await editor(page).getByRole('button', { name: 'save' }).tap();
+  await editor(page).getByRole('button', { name: '保存' }).tap();
   await editor(page).waitFor({ state: 'detached' });
 }
 

@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/platform.fake';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { RootApp } from './RootApp';
 import {
@@ -12,9 +14,11 @@ import {
 
 async function renderHome() {
   render(
-    <ModelScope registry={new ModelRegistry()}>
-      <RootApp screens={doubleScreens} />
-    </ModelScope>,
+    <PlatformProvider platform={createFakePlatform()}>
+      <ModelScope registry={new ModelRegistry()}>
+        <RootApp screens={doubleScreens} />
+      </ModelScope>
+    </PlatformProvider>,
   );
   await screen.findByTestId('screen-proxy');
 }
@@ -80,12 +84,7 @@ describe('HomePage', () => {
   it('keeps the app running when a screen fails to render', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     screenFaults.renderError = 'apps';
-    render(
-      <ModelScope registry={new ModelRegistry()}>
-        <RootApp screens={doubleScreens} />
-      </ModelScope>,
-    );
-    await screen.findByTestId('screen-proxy');
+    await renderHome();
     expect(screen.queryByTestId('screen-apps')).toBeNull();
     expect(consoleError).toHaveBeenCalled();
     await userEvent.click(item('设置'));

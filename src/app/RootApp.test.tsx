@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/platform.fake';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { EN_US, ZH_CN, type ThemeState } from '../models/models';
 import { RootApp } from './RootApp';
@@ -9,9 +11,11 @@ import { doubleScreens, resetScreenDoubles, screenRenders } from '../testing/scr
 async function renderApp() {
   const models = new ModelRegistry();
   render(
-    <ModelScope registry={models}>
-      <RootApp screens={doubleScreens} />
-    </ModelScope>,
+    <PlatformProvider platform={createFakePlatform()}>
+      <ModelScope registry={models}>
+        <RootApp screens={doubleScreens} />
+      </ModelScope>
+    </PlatformProvider>,
   );
   await screen.findByTestId('screen-proxy');
   return models;

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { NOTICE_MS, OverlaysProvider, useOverlays, type Overlays } from './overlays';
+
+let platform: FakePlatform;
 
 function renderOverlays(): Overlays {
   let overlays: Overlays | undefined;
@@ -8,10 +12,13 @@ function renderOverlays(): Overlays {
     overlays = useOverlays();
     return null;
   }
+  platform = createFakePlatform();
   render(
-    <OverlaysProvider>
-      <Grab />
-    </OverlaysProvider>,
+    <PlatformProvider platform={platform}>
+      <OverlaysProvider>
+        <Grab />
+      </OverlaysProvider>
+    </PlatformProvider>,
   );
   if (!overlays) throw new Error('no overlays');
   return overlays;
@@ -58,7 +65,8 @@ describe('overlays', () => {
     act(() => overlays.openDialog(() => <p>upper</p>, { onDismiss: dismissed }));
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
 
-    // Escape dismisses the newest one only.
+    // Escape, as the back action, dismisses the newest one only.
+    expect(platform.backNavigation.depth).toBe(2);
     fireEvent.keyDown(screen.getByText('upper'), { key: 'Escape' });
     act(() => {
       vi.advanceTimersByTime(1000);
@@ -73,5 +81,20 @@ describe('overlays', () => {
     });
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(platform.backNavigation.depth).toBe(0);
+  });
+
+  it('closes the newest dialog on the back action, as a dismissal', () => {
+    const overlays = renderOverlays();
+    const dismissed = vi.fn<(which: string) => void>();
+    act(() => overlays.openDialog(() => <p>lower</p>, { onDismiss: () => dismissed('lower') }));
+    act(() => overlays.openDialog(() => <p>upper</p>, { onDismiss: () => dismissed('upper') }));
+    act(() => platform.backNavigation.back());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(dismissed.mock.calls).toEqual([['upper']]);
+    expect(screen.queryByText('upper')).toBeNull();
+    expect(screen.getByText('lower')).toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useBackLayer, useEscapeAsBack } from './backLayer';
 
 /** How long a short notice stays at the bottom of the screen. */
 export const NOTICE_MS = 4000;
@@ -19,8 +20,9 @@ export interface Overlays {
   notify(text: string, tone?: NoticeTone): void;
   /**
    * Opens a modal dialog above the whole app. `render` receives `close`; a tap
-   * outside or the back action closes it too (onDismiss runs then). Several
-   * dialogs stack, the newest on top.
+   * outside or the back action (system back, browser back, Escape) closes it
+   * too, with no result: onDismiss runs then. Several dialogs stack, the
+   * newest on top, and back closes the newest only.
    */
   openDialog(render: (close: () => void) => ReactNode, options?: { onDismiss?: () => void }): void;
 }
@@ -62,21 +64,21 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
 
   const overlays = useMemo(() => ({ notify, openDialog }), [notify, openDialog]);
   const close = (id: number) => setDialogs((list) => list.filter((d) => d.id !== id));
+  useEscapeAsBack();
 
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
       {dialogs.map((d) => (
-        <Dialog
+        <LayerDialog
           key={d.id}
-          open
-          onClose={() => {
+          onDismiss={() => {
             close(d.id);
             d.onDismiss?.();
           }}
         >
           {d.render(() => close(d.id))}
-        </Dialog>
+        </LayerDialog>
       ))}
       <Box
         role="status"
@@ -111,6 +113,16 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
         ))}
       </Box>
     </OverlaysContext.Provider>
+  );
+}
+
+function LayerDialog({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  useBackLayer(true, onDismiss);
+  // Escape reaches the dialog only as the back action (useEscapeAsBack).
+  return (
+    <Dialog open onClose={onDismiss}>
+      {children}
+    </Dialog>
   );
 }
 

@@ -3,11 +3,21 @@ import { enTable, messageKeys, zhTable } from './messageTables';
 
 // Texts added since the first 46; each has both languages like every other key.
 const ADDED_KEYS: readonly string[] = [
+  'text_app_list_empty',
+  'text_app_list_failed',
+  'text_app_list_filtered_out',
+  'text_back',
+  'text_close_search',
+  'text_footnotes',
   'text_host_restarted',
+  'text_no_search_match',
   'text_passwords_lost',
   'text_passwords_unavailable',
+  'text_refresh',
   'text_reload',
+  'text_save',
   'text_save_failed',
+  'text_show_menu',
 ];
 
 describe('the message tables', () => {
@@ -15,6 +25,7 @@ describe('the message tables', () => {
     const en = Object.keys(enTable);
     const zh = Object.keys(zhTable);
     expect(en.filter((key) => !ADDED_KEYS.includes(key))).toHaveLength(46);
+    expect(en).toEqual(expect.arrayContaining([...ADDED_KEYS]));
     expect(zh).toEqual(en);
     expect(messageKeys).toEqual(en);
     expect(en[0]).toBe('LanguageChoice');

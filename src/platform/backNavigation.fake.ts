@@ -11,12 +11,18 @@ export class FakeBackNavigation implements BackNavigation {
     };
   }
 
+  closeTop(): boolean {
+    const top = this.#stack.pop();
+    top?.();
+    return top !== undefined;
+  }
+
   get depth(): number {
     return this.#stack.length;
   }
 
   /** Plays the user's back action. */
   back(): void {
-    this.#stack.pop()?.();
+    this.closeTop();
   }
 }

@@ -28,9 +28,13 @@ export class NativeBackNavigation implements BackNavigation {
     };
   }
 
-  #onBack(): void {
+  closeTop(): boolean {
     const top = this.#stack.pop();
-    if (top) top();
-    else callPlugin(() => this.#app.minimizeApp()).catch(reportError);
+    top?.();
+    return top !== undefined;
+  }
+
+  #onBack(): void {
+    if (!this.closeTop()) callPlugin(() => this.#app.minimizeApp()).catch(reportError);
   }
 }

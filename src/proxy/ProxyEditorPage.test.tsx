@@ -86,7 +86,7 @@ describe('adding a configuration', () => {
     await user.type(field('Configuration Name'), 'a');
     await user.type(field('Proxy Address'), '10.0.0.1');
     await user.type(field('Proxy Port'), '1080');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledTimes(1);
     const [record, isEdit] = onSave.mock.calls[0];
     expect(Object.entries(record)).toEqual([
@@ -106,7 +106,7 @@ describe('adding a configuration', () => {
     await user.type(field('Configuration Name'), ' ');
     await user.type(field('Proxy Address'), 'h');
     await user.type(field('Password'), 'secret-pw');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(notices()).toEqual(['Please fill in all parameters!']);
@@ -116,7 +116,7 @@ describe('adding a configuration', () => {
     expect(field('Configuration Name')).toHaveValue(' ');
     // Filled in, the next try succeeds with the name of one blank.
     await user.type(field('Proxy Port'), '1');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave.mock.calls[0][0]).toMatchObject({ proxyName: ' ', proxyPass: 'secret-pw' });
   });
 
@@ -141,7 +141,7 @@ describe('adding a configuration', () => {
     await user.type(field('Configuration Name'), 'n');
     await user.type(field('Proxy Address'), 'h');
     await user.type(field('Proxy Port'), '1');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave.mock.calls[0][0].proxyType).toBe('socks5');
   });
 
@@ -162,7 +162,7 @@ describe('editing a configuration', () => {
     await user.click(field('Configuration Name'));
     expect(field('Configuration Name')).toHaveValue('office');
     expect(notices().filter((n) => n === 'Configuration name cannot be modified!').length).toBe(3);
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledWith(
       {
         proxyName: 'office',
@@ -179,7 +179,7 @@ describe('editing a configuration', () => {
   it('saves any other stored type as http', async () => {
     const { user, onSave } = await openEditor({ ...stored, proxyType: 'ftp' });
     expect(screen.getByRole('combobox', { name: 'Proxy Type' })).toHaveTextContent('http');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave.mock.calls[0][0].proxyType).toBe('http');
   });
 
@@ -187,7 +187,7 @@ describe('editing a configuration', () => {
     const config = { ...stored };
     const { field, user } = await openEditor(config);
     await user.type(field('Proxy Address'), '9');
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(config).toEqual(stored);
   });
 });
@@ -254,7 +254,7 @@ describe('the reachability probe', () => {
     await user.type(screen.getByLabelText('Proxy Address'), 'h');
     await user.type(screen.getByLabelText('Proxy Port'), '1');
     await waitFor(() => expect(connect).toHaveBeenCalled(), { timeout: 3000 });
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {
       open();
       await Promise.resolve();

@@ -11,6 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useBackLayer } from '../app/backLayer';
+import { closingMenuProps } from '../app/closingMenu';
 import { useOverlays } from '../app/overlays';
 import { useMessages } from '../l10n/messages';
 import { debugLog, errorText } from '../base/log';
@@ -48,6 +50,9 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
   const working = useRef<Record<string, string>>({});
   const probeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(false);
+  // The type drop-down is a layer of its own: back closes it, not the page.
+  const [typeMenuOpen, setTypeMenuOpen] = useState(false);
+  useBackLayer(typeMenuOpen, () => setTypeMenuOpen(false));
 
   useEffect(() => {
     open.current = true;
@@ -116,13 +121,13 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
     >
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onClose}>
+          <IconButton edge="start" color="inherit" aria-label={m.text_back} onClick={onClose}>
             <Icon>arrow_back</Icon>
           </IconButton>
           <Typography id="proxy-editor-title" variant="h6" component="h1" sx={{ flex: 1 }}>
             {m.text_add_proxy}
           </Typography>
-          <IconButton edge="end" color="inherit" aria-label="save" onClick={save}>
+          <IconButton edge="end" color="inherit" aria-label={m.text_save} onClick={save}>
             <Icon>save</Icon>
           </IconButton>
         </Toolbar>
@@ -137,13 +142,27 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
                 ? () => overlays.notify(m.text_config_cannot_be_modified, 'purple')
                 : undefined
             }
-            slotProps={{ input: { readOnly: editMode } }}
+            slotProps={{
+              input: { readOnly: editMode },
+              // Nothing can be typed here in edit mode, so no caret says otherwise.
+              htmlInput: editMode
+                ? { style: { caretColor: 'transparent', cursor: 'default' } }
+                : {},
+            }}
           />
           <TextField
             select
             label={m.text_proxy_type}
             value={shownType(texts.proxyType)}
             onChange={(event) => update({ proxyType: shownType(event.target.value) })}
+            slotProps={{
+              select: {
+                open: typeMenuOpen,
+                onOpen: () => setTypeMenuOpen(true),
+                onClose: () => setTypeMenuOpen(false),
+                MenuProps: closingMenuProps(typeMenuOpen),
+              },
+            }}
           >
             {proxyTypes.map((type) => (
               <MenuItem key={type} value={type}>

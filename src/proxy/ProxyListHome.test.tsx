@@ -255,7 +255,7 @@ describe('passwords stay out of the console', () => {
     await user.type(screen.getByLabelText('Proxy Address'), '127.0.0.1');
     await user.type(screen.getByLabelText('Proxy Port'), '1');
     await user.type(screen.getByLabelText('Password'), PASSWORDS[2]);
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(names()).toEqual(['alpha', 'beta', 'gamma']));
     expect(platform.backNavigation.depth).toBe(0);
     // A duplicate is refused.
@@ -264,7 +264,7 @@ describe('passwords stay out of the console', () => {
     await user.type(screen.getByLabelText('Proxy Address'), 'h');
     await user.type(screen.getByLabelText('Proxy Port'), '2');
     await user.type(screen.getByLabelText('Password'), PASSWORDS[3]);
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(names()).toEqual(['alpha', 'beta', 'gamma']);
     // Start and stop.
     await user.click(switchOf('beta'));
@@ -275,7 +275,7 @@ describe('passwords stay out of the console', () => {
     const pass = screen.getByLabelText('Password');
     await user.clear(pass);
     await user.type(pass, PASSWORDS[3]);
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(fileRecords()[1].tarnwickPackageList).toBe('[]'));
     expect(names()).toEqual(['alpha', 'beta', 'gamma']);
     // A failing probe and a failing start log errors too.

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../app/backLayer';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -31,8 +32,6 @@ import { useProgressiveCount } from './useProgressiveCount';
 interface OpenEditor {
   readonly key: number;
   readonly config: ProxyConfig;
-  /** Drops the page's back-navigation entry when it closes by itself. */
-  readonly done: () => void;
 }
 
 /** The first tab: the proxy configurations, each with the switch that runs it. */
@@ -73,19 +72,14 @@ export function ProxyListHome() {
     // One page at a time: a second tap before the first page shows opens nothing.
     if (editorOpen.current) return;
     editorOpen.current = true;
-    const key = ++editorKey.current;
-    const done = platform.backNavigation.push(() => {
-      editorOpen.current = false;
-      setEditor((open) => (open?.key === key ? null : open));
-    });
-    setEditor({ key, config, done });
+    setEditor({ key: ++editorKey.current, config });
   };
 
   const closeEditor = () => {
     editorOpen.current = false;
-    editor?.done();
     setEditor(null);
   };
+  useBackLayer(editor !== null, closeEditor);
 
   const confirmDelete = (record: ProxyConfig) => {
     debugLog(`long press delete:${nameOf(record)}`);

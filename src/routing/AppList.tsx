@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo, useMemo, useRef } from 'react';
 import { AppRow, appRowStyles, ROW_HEIGHT } from './AppRow';
 import type { IconUrls } from './iconUrls';
+import { useMessages } from '../l10n/messages';
 import type { InstalledApp } from './installedApp';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
@@ -42,6 +43,7 @@ export const AppList = memo(function AppList({
   onTick,
   onRefresh,
 }: AppListProps) {
+  const m = useMessages();
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeys(apps), [apps]);
   const virtualizer = useVirtualizer({
@@ -60,7 +62,7 @@ export const AppList = memo(function AppList({
       {indicator > 0 && (
         <Box
           role="progressbar"
-          aria-label="refresh"
+          aria-label={m.text_refresh}
           sx={{
             position: 'absolute',
             top: 0,

@@ -164,6 +164,28 @@ describe('app selection page', () => {
     await waitFor(() => expect(input).toHaveFocus());
   });
 
+  it('closes the search with its close button or the back action, showing the shown list again', async () => {
+    const s = await renderPage();
+    await s.refresh();
+    const open = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Search Applications' }));
+      await userEvent.type(screen.getByRole('textbox', { name: 'Search Applications' }), 'wx');
+      await waitFor(() => expect(s.rows()).toEqual(['com.tencent.mm']));
+    };
+    await open();
+    expect(s.platform.backNavigation.depth).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(s.rows()).toHaveLength(3);
+    expect(s.platform.backNavigation.depth).toBe(0);
+
+    await open();
+    act(() => s.platform.backNavigation.back());
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(s.rows()).toHaveLength(3);
+    expect(console.log).toHaveBeenCalledWith('exitSearch');
+  });
+
   it('pulled down at the top, runs the indicator 500 ms, then fetches the list again', async () => {
     const s = await renderPage();
     await s.refresh();
@@ -181,7 +203,7 @@ describe('app selection page', () => {
     fireEvent.touchEnd(list);
     // Started before the slow role query, so it runs out before the indicator's 500 ms on a busy machine too.
     const shortOfTheDelay = new Promise((r) => setTimeout(r, 400));
-    expect(screen.getByRole('progressbar', { name: 'refresh' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Refresh' })).toBeInTheDocument();
     await act(() => shortOfTheDelay);
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
     await waitFor(() => expect(s.platform.host.callsOf('getAppList')).toHaveLength(2));

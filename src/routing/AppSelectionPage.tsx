@@ -1,6 +1,7 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useOverlays } from '../app/overlays';
+import { useBackLayer } from '../app/backLayer';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';
@@ -12,7 +13,7 @@ import { fetchAppListOnWorker } from './fetch/appListJob';
 import { useModelState } from '../models/stateModel';
 import { AppSelectionModel } from './appSelectionModel';
 import { OptionsMenu } from './OptionsMenu';
-import { SearchControl } from './search/SearchControl';
+import { SearchButton, SearchField } from './search/SearchControl';
 
 /**
  * The "Configure" tab: the installed apps with their routing ticks. Created
@@ -46,6 +47,8 @@ export function AppSelectionPage() {
   const onTick = useCallback((p: string, v: boolean) => model.setTicked(p, v), [model]);
   const onRefresh = useCallback(() => runDetached(model.refresh()), [model]);
   const onTapOutside = useCallback((x: number, y: number) => model.tapOutsideSearch(x, y), [model]);
+  const closeSearch = useCallback(() => model.closeSearch(), [model]);
+  useBackLayer(state.searchOpen, closeSearch);
   const options = useMemo(
     () => [
       {
@@ -77,17 +80,22 @@ export function AppSelectionPage() {
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {'APP ' + m.text_app_config_list}
           </Typography>
-          <SearchControl
-            open={state.searchOpen}
+          {!state.searchOpen && (
+            <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
+          )}
+          <OptionsMenu entries={options} />
+        </Toolbar>
+        {state.searchOpen && (
+          <SearchField
             text={state.searchText}
             prompt={m.text_search_app}
-            onToggle={() => model.toggleSearch()}
+            closeLabel={m.text_close_search}
             onChange={(text) => model.typeSearch(text)}
+            onClose={closeSearch}
             onTapOutside={onTapOutside}
             originRef={rootRef}
           />
-          <OptionsMenu entries={options} />
-        </Toolbar>
+        )}
       </AppBar>
       {state.loaded ? (
         <AppList

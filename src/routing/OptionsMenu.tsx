@@ -1,12 +1,8 @@
 import { Icon, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { memo, useState } from 'react';
-import { getCurrentLocaleName } from '../l10n/messageLookup';
+import { useBackLayer } from '../app/backLayer';
+import { closingMenuProps } from '../app/closingMenu';
 import { useMessages } from '../l10n/messages';
-
-// The toolkit's own name for a menu button, in the two languages of the app.
-function showMenuLabel(): string {
-  return getCurrentLocaleName().startsWith('zh') ? '显示菜单' : 'Show menu';
-}
 
 export interface OptionEntry {
   readonly label: string;
@@ -20,20 +16,26 @@ export const OptionsMenu = memo(function OptionsMenu({
 }: {
   entries: readonly OptionEntry[];
 }) {
-  // The texts change with the locale; the label follows them.
-  useMessages();
+  const m = useMessages();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  useBackLayer(open, () => setAnchor(null));
   return (
     <>
       <IconButton
         color="inherit"
-        aria-label={showMenuLabel()}
+        aria-label={m.text_show_menu}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <Icon>more_vert</Icon>
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={open}
+        onClose={() => setAnchor(null)}
+        {...closingMenuProps(open)}
+      >
         {entries.map((entry) => (
           <MenuItem
             key={entry.label}

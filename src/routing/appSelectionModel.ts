@@ -217,6 +217,14 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     }, SEARCH_CLOSE_DELAY_MS);
   }
 
+  /** The search's close button, or the back action while the search is open. */
+  closeSearch(): void {
+    if (!this.getState().searchOpen) return;
+    clearTimeout(this.#closeTimer);
+    debugLog('exitSearch');
+    this.setState({ searchOpen: false });
+  }
+
   #runSearch(text: string): void {
     const hits = searchHits(this.#shown, text);
     if (hits.length > 0) {

@@ -1,5 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, Icon, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useBackLayer } from '../app/backLayer';
 import { useServices } from '../app/services';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -36,24 +37,12 @@ export function AppHeading({ version }: { version: string }) {
 export function AboutDialog({ version, onClose }: { version: string; onClose: () => void }) {
   const m = useMessages();
   const texts = useToolkitTexts();
-  const { urlOpener, backNavigation } = usePlatform();
+  const { urlOpener } = usePlatform();
   const { config } = useServices();
   const [licencesOpen, setLicencesOpen] = useState(false);
-  // Registered when the page opens, not in an effect: a re-run effect would
-  // add and drop history entries behind the user's back.
-  const releaseBack = useRef<(() => void) | null>(null);
-  const openLicences = () => {
-    releaseBack.current = backNavigation.push(() => {
-      releaseBack.current = null;
-      setLicencesOpen(false);
-    });
-    setLicencesOpen(true);
-  };
-  const closeLicences = () => {
-    releaseBack.current?.();
-    releaseBack.current = null;
-    setLicencesOpen(false);
-  };
+  const openLicences = () => setLicencesOpen(true);
+  const closeLicences = () => setLicencesOpen(false);
+  useBackLayer(licencesOpen, closeLicences);
 
   const openProjectPage = () => {
     const address = config.projectPageUrl;

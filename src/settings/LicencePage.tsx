@@ -27,7 +27,7 @@ export interface LicencePageProps {
 
 /**
  * The full-screen list of every bundled third-party package and its licence.
- * Whoever opens it registers it for the back action (see AboutDialog).
+ * Whoever opens it registers it for the back action (useBackLayer).
  */
 export function LicencePage({
   version,

@@ -239,7 +239,8 @@ describe('About dialog', () => {
     fireEvent.click(await screen.findByRole('button', { name: '查看许可' }));
     const list = await screen.findByRole('list', { name: '许可' });
     expect(within(list).getByText('react')).toBeInTheDocument();
-    expect(t.platform.backNavigation.depth).toBe(1);
+    // The About dialog and the licence page above it.
+    expect(t.platform.backNavigation.depth).toBe(2);
     act(() => t.platform.backNavigation.back());
     await waitFor(() => expect(screen.queryByRole('list', { name: '许可' })).toBeNull());
     expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();

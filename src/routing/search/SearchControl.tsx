@@ -1,36 +1,47 @@
-import { Icon, IconButton, InputBase } from '@mui/material';
+import { Box, Icon, IconButton, InputBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 
 /** When the box takes the focus after the search opens. */
 export const SEARCH_FOCUS_DELAY_MS = 100;
 
-interface SearchControlProps {
-  readonly open: boolean;
+/** The search button of the title bar, shown while the search is closed. */
+export function SearchButton({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <IconButton color="inherit" aria-label={label} onClick={onOpen}>
+      <Icon>search</Icon>
+    </IconButton>
+  );
+}
+
+interface SearchFieldProps {
   readonly text: string;
   readonly prompt: string;
-  readonly onToggle: () => void;
+  readonly closeLabel: string;
   readonly onChange: (text: string) => void;
+  readonly onClose: () => void;
   /** A tap outside the focused box, in the app column's coordinates. */
   readonly onTapOutside: (x: number, y: number) => void;
   /** The element whose top-left corner is the origin of the tap coordinates. */
   readonly originRef: React.RefObject<HTMLElement | null>;
 }
 
-/** The search button, or while the search is open the 150 px search box. */
-export function SearchControl(props: SearchControlProps) {
-  const { open, text, prompt, onToggle, onChange, onTapOutside, originRef } = props;
+/**
+ * The open search: a row of its own under the title, so neither the title
+ * nor the prompt is cut on a narrow phone, with a close button at its end.
+ */
+export function SearchField(props: SearchFieldProps) {
+  const { text, prompt, closeLabel, onChange, onClose, onTapOutside, originRef } = props;
   const inputRef = useRef<HTMLInputElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!open) return;
     const timer = setTimeout(() => inputRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, []);
 
   useEffect(() => {
     const input = inputRef.current;
-    if (!open || !input) return;
+    if (!input) return;
     const doc = input.ownerDocument;
     const outside = (event: Event) =>
       doc.activeElement === input &&
@@ -54,30 +65,37 @@ export function SearchControl(props: SearchControlProps) {
       doc.removeEventListener('pointerdown', onPointerDown, true);
       doc.removeEventListener('mousedown', onMouseDown, true);
     };
-  }, [open, onTapOutside, originRef]);
+  }, [onTapOutside, originRef]);
 
-  if (!open) {
-    return (
-      <IconButton color="inherit" aria-label={prompt} onClick={onToggle}>
-        <Icon>search</Icon>
-      </IconButton>
-    );
-  }
   return (
-    <InputBase
-      ref={rootRef}
-      inputRef={inputRef}
-      value={text}
-      placeholder={prompt}
-      onChange={(event) => onChange(event.target.value)}
-      inputProps={{ 'aria-label': prompt, enterKeyHint: 'search' }}
-      sx={{
-        width: 150,
-        color: 'inherit',
-        px: 1,
-        borderRadius: 1,
-        bgcolor: 'rgba(255, 255, 255, 0.15)',
-      }}
-    />
+    <Box sx={{ px: 2, pb: 1 }}>
+      <InputBase
+        ref={rootRef}
+        inputRef={inputRef}
+        value={text}
+        placeholder={prompt}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ 'aria-label': prompt, enterKeyHint: 'search' }}
+        startAdornment={
+          <Icon aria-hidden sx={{ mr: 1, opacity: 0.8 }}>
+            search
+          </Icon>
+        }
+        endAdornment={
+          <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={onClose}>
+            <Icon>close</Icon>
+          </IconButton>
+        }
+        sx={{
+          width: '100%',
+          height: 40,
+          color: 'inherit',
+          pl: 1.5,
+          pr: 0.5,
+          borderRadius: 5,
+          bgcolor: 'rgba(255, 255, 255, 0.15)',
+        }}
+      />
+    </Box>
   );
 }

@@ -1,0 +1,40 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { usePlatform } from '../platform/PlatformProvider';
+
+/**
+ * Makes an open layer (a page, a dialog, a menu, the open search) the one
+ * the back action closes while it is the newest: `onBack` runs on system
+ * back, browser back or Escape. Closing it any other way drops its place.
+ * The registration follows `open` only, so a redraw never adds or drops a
+ * history entry behind the user's back.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const { backNavigation } = usePlatform();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return backNavigation.push(() => latest.current());
+  }, [open, backNavigation]);
+}
+
+/**
+ * Escape on a keyboard is the back action: it closes the newest layer
+ * through the same registrations, and the toolkit's own Escape handling
+ * never sees it, so no layer closes in a second way.
+ */
+export function useEscapeAsBack(): void {
+  const { backNavigation } = usePlatform();
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      if (!backNavigation.closeTop()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [backNavigation]);
+}
