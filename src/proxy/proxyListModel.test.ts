@@ -182,6 +182,32 @@ describe('the configuration list', () => {
     expect(platform.documents.text(FILE)).toContain('"a"');
   });
 
+  it('adds several records as one change: duplicates skipped and logged, one save', async () => {
+    const { model, platform, lines, names, fileRecords } = await setup(
+      JSON.stringify([record('a')]),
+    );
+    model.addConfigs([record('b'), record('a'), record('c'), record('b')]);
+    await settle();
+    expect(names()).toEqual(['a', 'b', 'c']);
+    expect(platform.documents.writes).toBe(1);
+    expect(fileRecords().map((r) => r.proxyName)).toEqual(['a', 'b', 'c']);
+    expect(lines.filter((l) => l.startsWith('handleConfigData Data already exists'))).toHaveLength(
+      2,
+    );
+    model.addConfigs([record('a')]);
+    await settle();
+    expect(platform.documents.writes).toBe(1);
+  });
+
+  it('replaces the whole list with one save and no password in the log', async () => {
+    const { model, platform, lines, names } = await setup(JSON.stringify([record('a')]));
+    model.replaceConfigs([record('x'), record('y')]);
+    await settle();
+    expect(names()).toEqual(['x', 'y']);
+    expect(platform.documents.writes).toBe(1);
+    expect(lines.join('\n')).not.toContain('pass-of-');
+  });
+
   it('tells the user of a failed save and keeps the list for the next one', async () => {
     const { model, platform, names, lines, saveFailures, fileRecords } = await setup();
     platform.documents.writeError = new Error('disk full');

@@ -53,6 +53,8 @@ export class ProxyListModel extends StateModel<ProxyListState> {
   // Changes asked for while the file is being read wait for it, so they
   // neither get lost nor overwrite the file with a partial list.
   readonly #afterLoad: Array<() => void> = [];
+  // While several records are added as one change, the file is saved once at the end.
+  #batch: { changed: boolean } | null = null;
 
   constructor(deps: ProxyListDeps) {
     super({ load: 'idle', _dataLists: [], currentProxyName: '' });
@@ -127,6 +129,31 @@ export class ProxyListModel extends StateModel<ProxyListState> {
     log(`Received data: ${printConfigList(next)} _dataLists lenth:${next.length}`);
   };
 
+  /**
+   * Adds several new records as one change: each goes through
+   * `handleConfigData` (a name already in the list is skipped, with its log
+   * line), and the file is written once at the end when anything was added.
+   */
+  addConfigs(records: readonly ProxyConfig[]): void {
+    if (this.#deferWhileLoading(() => this.addConfigs(records))) return;
+    const batch = { changed: false };
+    this.#batch = batch;
+    try {
+      for (const record of records) this.handleConfigData(record, false);
+    } finally {
+      this.#batch = null;
+    }
+    if (batch.changed) this.#setList([...this.getState()._dataLists]);
+  }
+
+  /** Replaces every record by `records` (a restored backup), saving the file once. */
+  replaceConfigs(records: readonly ProxyConfig[]): void {
+    if (this.#deferWhileLoading(() => this.replaceConfigs(records))) return;
+    const next = [...records];
+    this.#setList(next);
+    this.#deps.log(`${LOG}replaced data: ${printConfigList(next)} _dataLists lenth:${next.length}`);
+  }
+
   deleteConfig(config: ProxyConfig): void {
     if (this.#deferWhileLoading(() => this.deleteConfig(config))) return;
     const name = config.proxyName;
@@ -143,6 +170,10 @@ export class ProxyListModel extends StateModel<ProxyListState> {
 
   #setList(list: ProxyConfig[]): void {
     this.setState({ _dataLists: list });
+    if (this.#batch) {
+      this.#batch.changed = true;
+      return;
+    }
     // Not awaited: a failed save is reported and the list stays as it is
     // (the next save writes it whole).
     runDetached(
