@@ -10,9 +10,11 @@ import { FakeHttpClient } from './http.fake';
 import { FakeKeyValueStore } from './keyValue.fake';
 import { FakePackageInfo } from './packageInfo.fake';
 import type { Platform } from './platform';
+import { FakeQrScanner } from './qrScanner.fake';
 import { FakeSystemSettings } from './systemSettings.fake';
 import { FakeTcpProbe } from './tcpProbe.fake';
 import { FakeUrlOpener } from './urlOpener.fake';
+import { FakeUserFiles } from './userFiles.fake';
 
 export interface FakePlatform extends Platform {
   readonly documents: FakeDocuments;
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   readonly worker: FakeBackgroundWorker;
   readonly backNavigation: FakeBackNavigation;
   readonly clipboard: FakeClipboard;
+  readonly userFiles: FakeUserFiles;
+  readonly qrScanner: FakeQrScanner;
 }
 
 /** A whole platform of fakes, each reachable for scripting and inspection. */
@@ -48,5 +52,7 @@ export function createFakePlatform(): FakePlatform {
     worker: new FakeBackgroundWorker(),
     backNavigation: new FakeBackNavigation(),
     clipboard: new FakeClipboard(),
+    userFiles: new FakeUserFiles(),
+    qrScanner: new FakeQrScanner(),
   };
 }

@@ -9,9 +9,11 @@ import type { DocumentsDirectory } from './documents';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValue';
 import type { PackageInfo } from './packageInfo';
+import type { QrScanner } from './qrScanner';
 import type { SystemSettings } from './systemSettings';
 import type { TcpProbe } from './tcpProbe';
 import type { UrlOpener } from './urlOpener';
+import type { UserFiles } from './userFiles';
 
 /**
  * Every platform facility the app uses, chosen once at start-up
@@ -33,4 +35,6 @@ export interface Platform {
   readonly worker: BackgroundWorker;
   readonly backNavigation: BackNavigation;
   readonly clipboard: Clipboard;
+  readonly userFiles: UserFiles;
+  readonly qrScanner: QrScanner;
 }

@@ -14,7 +14,9 @@ import { FetchHttpClient } from '../../platform/http.browser';
 import { LocalStorageKeyValueStore } from '../../platform/keyValue.browser';
 import { BuildPackageInfo } from '../../platform/packageInfo.browser';
 import type { Platform } from '../../platform/platform';
+import { BrowserQrScanner } from '../../platform/qrScanner.browser';
 import { WindowUrlOpener } from '../../platform/urlOpener.browser';
+import { BrowserUserFiles } from '../../platform/userFiles.browser';
 import type { RunSettings } from './createPlatform';
 import { hostRunReplaced } from './createPlatform';
 
@@ -60,5 +62,7 @@ export function createBrowserPlatform(settings: RunSettings): Platform {
     worker: new BrowserBackgroundWorker(),
     backNavigation: new BrowserBackNavigation(),
     clipboard: new BrowserClipboard(),
+    userFiles: new BrowserUserFiles(),
+    qrScanner: new BrowserQrScanner(),
   };
 }

@@ -1,4 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
@@ -7,6 +9,7 @@ import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { CapacitorHostTransport } from '../../host/capacitorTransport';
 import { tarnwickHostPlugin } from '../../host/hostPlugin';
 import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser';
@@ -20,9 +23,11 @@ import { NativeHttpClient } from '../../platform/http.native';
 import { NativeKeyValueStore } from '../../platform/keyValue.native';
 import { NativePackageInfo } from '../../platform/packageInfo.native';
 import type { Platform } from '../../platform/platform';
+import { NativeQrScanner } from '../../platform/qrScanner.native';
 import { NativeSystemSettings } from '../../platform/systemSettings.native';
 import { NativeTcpProbe } from '../../platform/tcpProbe.native';
 import { NativeUrlOpener } from '../../platform/urlOpener.native';
+import { NativeUserFiles } from '../../platform/userFiles.native';
 
 /**
  * Every facility bound to its Capacitor plugin. Meant for the Android app
@@ -47,5 +52,7 @@ export function createNativePlatform(): Platform {
     worker: new BrowserBackgroundWorker(),
     backNavigation: new NativeBackNavigation(App),
     clipboard: new NativeClipboard(Clipboard),
+    userFiles: new NativeUserFiles(FilePicker, Filesystem, Share, Directory.Cache),
+    qrScanner: new NativeQrScanner(BarcodeScanner),
   };
 }
