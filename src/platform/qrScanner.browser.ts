@@ -1,5 +1,6 @@
 import decodeQR from 'qr/decode.js';
-import { PlatformError, errorText } from './errors';
+import { errorText } from '../base/log';
+import { PlatformError } from './errors';
 import type { CameraKind, QrScanner } from './qrScanner';
 
 /**

@@ -1,6 +1,7 @@
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
-import { PlatformError, errorText } from './errors';
+import { errorText } from '../base/log';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 import { BrowserQrScanner } from './qrScanner.browser';
 import type { CameraKind, QrScanner } from './qrScanner';

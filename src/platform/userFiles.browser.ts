@@ -1,4 +1,5 @@
-import { PlatformError, errorText } from './errors';
+import { errorText } from '../base/log';
+import { PlatformError } from './errors';
 import type { PickedFile, UserFiles } from './userFiles';
 
 /**

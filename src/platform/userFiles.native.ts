@@ -2,7 +2,8 @@ import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { base64ToBytes, bytesToBase64 } from './base64.native';
-import { PlatformError, errorText } from './errors';
+import { errorText } from '../base/log';
+import { PlatformError } from './errors';
 import { callPlugin } from './pluginError.native';
 import type { PickedFile, UserFiles } from './userFiles';
 

@@ -1,4 +1,4 @@
-import { PASSWORD_KEY, isRecord, type ProxyConfig } from '../proxy/proxyConfig';
+import { PASSWORD_KEY, isRecord, type ProxyConfig } from '../contract/configRecord';
 import { PBKDF2_ITERATIONS, isSealedData, seal, unseal, type SealedData } from './backupCrypto';
 
 /** What a backup file says it is; anything else is not one of ours. */

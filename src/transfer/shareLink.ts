@@ -1,4 +1,5 @@
-import { proxyItem, valueText, type ProxyConfig } from '../proxy/proxyConfig';
+import { proxyItem, type ProxyConfig } from '../contract/configRecord';
+import { valueText } from '../proxy/proxyConfig';
 
 /** The six string members a link gives, in the order a new record has them. */
 export interface LinkRecord {
