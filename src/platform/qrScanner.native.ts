@@ -2,7 +2,7 @@ import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { errorText } from '../base/log';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 import { BrowserQrScanner } from './qrScanner.browser';
 import type { CameraKind, QrScanner } from './qrScanner';
 

@@ -1,10 +1,10 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import { base64ToBytes, bytesToBase64 } from './base64.native';
+import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
 import { errorText } from '../base/log';
 import { PlatformError } from './errors';
-import { callPlugin } from './pluginError.native';
+import { callPlugin } from './pluginCall';
 import type { PickedFile, UserFiles } from './userFiles';
 
 export type PickerApi = Pick<FilePickerPlugin, 'pickFiles'>;

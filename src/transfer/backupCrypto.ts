@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '../platform/bridgeBase64';
+
 /**
  * Passphrase encryption of a backup's passwords: a key from PBKDF2-SHA-256
  * over the passphrase and a fresh 16-byte salt, then AES-256-GCM with a fresh
@@ -62,10 +64,10 @@ export async function seal(
   return {
     kdf: KDF_NAME,
     iterations,
-    salt: toBase64(salt),
+    salt: bytesToBase64(salt),
     cipher: CIPHER_NAME,
-    iv: toBase64(iv),
-    data: toBase64(new Uint8Array(sealed)),
+    iv: bytesToBase64(iv),
+    data: bytesToBase64(new Uint8Array(sealed)),
   };
 }
 
@@ -114,15 +116,9 @@ export function isSealedData(value: unknown): value is SealedData {
   );
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array | null {
   try {
-    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    return base64ToBytes(text);
   } catch {
     return null;
   }
