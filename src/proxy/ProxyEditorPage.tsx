@@ -18,6 +18,7 @@ import { useMessages } from '../l10n/messages';
 import { debugLog, errorText } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { proxyTypes, type ProxyConfig } from '../contract/configRecord';
+import { ShareDialog } from '../transfer/ShareDialog';
 import { printConfig } from './proxyConfig';
 import {
   PROBE_DELAY_MS,
@@ -127,6 +128,17 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
           <Typography id="proxy-editor-title" variant="h6" component="h1" sx={{ flex: 1 }}>
             {m.text_add_proxy}
           </Typography>
+          {editMode && (
+            <IconButton
+              color="inherit"
+              aria-label={m.text_share}
+              onClick={() =>
+                overlays.openDialog((close) => <ShareDialog config={config} close={close} />)
+              }
+            >
+              <Icon>share</Icon>
+            </IconButton>
+          )}
           <IconButton edge="end" color="inherit" aria-label={m.text_save} onClick={save}>
             <Icon>save</Icon>
           </IconButton>

@@ -27,6 +27,8 @@ import { ProxyEditorPage } from './ProxyEditorPage';
 import { useModelState } from '../models/stateModel';
 import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
+import { useConfigTransfer } from '../transfer/useConfigTransfer';
+import { ProxyListMenu, type MenuEntry } from './ProxyListMenu';
 import { useProgressiveCount } from './useProgressiveCount';
 
 interface OpenEditor {
@@ -57,6 +59,21 @@ export function ProxyListHome() {
       }),
   );
   const { _dataLists: configs, currentProxyName } = useModelState(model);
+  const transfer = useConfigTransfer({
+    configs: () => model.getState()._dataLists,
+    addConfigs: (records) => model.addConfigs(records),
+    replaceConfigs: (records) => model.replaceConfigs(records),
+  });
+  const menu: MenuEntry[] = [
+    {
+      label: m.text_menu_import_clipboard,
+      icon: 'content_paste',
+      onSelect: transfer.importFromClipboard,
+    },
+    { label: m.text_menu_scan_qr, icon: 'qr_code_scanner', onSelect: transfer.scanQrCode },
+    { label: m.text_menu_backup, icon: 'save_alt', onSelect: transfer.backUp },
+    { label: m.text_menu_restore, icon: 'restore', onSelect: transfer.restore },
+  ];
   const shown = useProgressiveCount(configs.length);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
   const editorKey = useRef(0);
@@ -128,9 +145,10 @@ export function ProxyListHome() {
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {'Server ' + m.text_server_config}
           </Typography>
+          <ProxyListMenu entries={menu} />
         </Toolbar>
       </AppBar>
       <Box
