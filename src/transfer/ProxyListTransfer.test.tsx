@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
 import { ProxyListHome } from '../proxy/ProxyListHome';
-import { renderInApp } from '../proxy/proxyTestScreen';
+import { renderInApp } from '../testing/proxyTestScreen';
 
 const FILE = 'proxyConfig.json';
 const SECRET = 'pw-7c1e-secret';
