@@ -129,7 +129,7 @@ describe('configurations in and out', () => {
       dialog.getByRole('button', { name: '保存备份' }).tap(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^tarnwick-backup-\d{4}-\d\d-\d\d\.json$/);
-    const bytes = await readFile((await download.path()));
+    const bytes = await readFile(await download.path());
     expect(bytes.toString('utf8')).not.toContain(SOCKS_PASS);
     return bytes;
   }
