@@ -92,6 +92,55 @@ describe('the version check against both update sources', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('keeps long notes and versions inside the screen: tables scroll in the box, cells wrap between words', async () => {
+    const longVersion = `1.2.4-beta.${'x'.repeat(90)}`;
+    sources.domestic.answer = {
+      json: {
+        VersionName: longVersion,
+        ModifyContent: [
+          '修复[^1]',
+          [
+            '| 编号 | 说明 | 备注 | 日期 | 平台 |',
+            '|---|---|---|---|---|',
+            `| 1111111 | ${'longword '.repeat(6)}| 2222222 | 2025-07-13 | arm64-v8a |`,
+          ].join('\n'),
+          '[^1]: 见说明',
+        ].join('\n\n'),
+        DownloadUrl: `http://${sources.config.domesticDomain}/tarnwick/`,
+      },
+    };
+    const page = await open();
+    const dialog = page.getByRole('dialog');
+    const notes = dialog.getByTestId('update-notes');
+    await expect.poll(() => dialog.innerText()).toContain('当前版本:1.0.0');
+    await notes.getByRole('table').waitFor();
+    expect(await notes.innerText()).toContain('脚注');
+    expect(await dialog.innerText()).not.toContain('Footnotes');
+    // A number stays on one line.
+    const lines = await notes.getByRole('cell', { name: '1111111' }).evaluate((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    // The wide table scrolls inside the box; the box and the dialog do not grow.
+    const sizes = await notes.evaluate((box) => {
+      const table = box.querySelector('[data-table-frame]') as HTMLElement;
+      const paper = box.closest('.MuiDialog-paper') as HTMLElement;
+      return {
+        tableScrolls: table.scrollWidth > table.clientWidth,
+        boxOverflow: box.scrollWidth - box.clientWidth,
+        paperRight: paper.getBoundingClientRect().right,
+        paperOverflow: paper.scrollWidth - paper.clientWidth,
+      };
+    });
+    expect(sizes.tableScrolls).toBe(true);
+    expect(sizes.boxOverflow).toBe(0);
+    expect(sizes.paperRight).toBeLessThanOrEqual(360);
+    expect(sizes.paperOverflow).toBe(0);
+    expect((await dialog.innerText()).replace(/\s/g, '')).toContain(`最新版本:${longVersion}`);
+  });
+
   it('falls back to the release service: a failure notice, then "latest"', async () => {
     sources.domestic.answer = 'drop';
     sources.release.answer = { json: { tag_name: 'v1.0.0', body: '', assets: [] } };

@@ -143,6 +143,18 @@ describe('the themes', () => {
     expect(screen.getByText('item').closest('[lang]')).toHaveAttribute('lang', language);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'names Roboto, then the system CJK fonts, in every text style (%s)',
+    (mode) => {
+      const { typography } = themeFor(mode, 'zh');
+      for (const style of [typography.body1, typography.h6, typography.button]) {
+        expect(style.fontFamily).toMatch(
+          /^Roboto, "Noto Sans CJK SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei",/,
+        );
+      }
+    },
+  );
+
   it('gives the same theme object for the same mode and language', () => {
     expect(themeFor('dark', 'zh')).toBe(themeFor('dark', 'zh'));
     expect(themeFor('light', 'en')).toBe(themeFor('light', 'en'));

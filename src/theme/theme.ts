@@ -32,10 +32,27 @@ function shadowsIn(shadow: number): Shadows {
   ) as Shadows;
 }
 
+/**
+ * Roboto for Latin text, then the common system CJK fonts, so Chinese text
+ * has glyphs on every desktop (on Debian: the fonts-noto-cjk package).
+ */
+export const FONT_STACK = [
+  'Roboto',
+  '"Noto Sans CJK SC"',
+  '"Source Han Sans SC"',
+  '"PingFang SC"',
+  '"Microsoft YaHei"',
+  '"WenQuanYi Micro Hei"',
+  'Helvetica',
+  'Arial',
+  'sans-serif',
+].join(', ');
+
 /** Material-3 roles mapped onto the toolkit's palette slots and component styles. */
 export function material3Options(c: SchemeRoles): ThemeOptions {
   const tint = c.surfaceTint;
   return {
+    typography: { fontFamily: FONT_STACK },
     palette: {
       mode: 'light',
       primary: { main: cssColour(c.primary), contrastText: cssColour(c.onPrimary) },
@@ -137,6 +154,7 @@ export function buildLightTheme(localization: Localization = zhCN): Theme {
  * theme takes it alone over the toolkit's stock dark colours.
  */
 export const material3Components: ThemeOptions = {
+  typography: { fontFamily: FONT_STACK },
   shape: { borderRadius: 12 },
   components: {
     MuiButton: { styleOverrides: { root: { borderRadius: 20, textTransform: 'none' } } },

@@ -45,7 +45,9 @@ function attributesOf(container: HTMLElement) {
 describe('NotesMarkdown with hostile notes', () => {
   it('renders nothing that runs or navigates', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    const { container } = render(<NotesMarkdown text={hostileNotes.join('\n\n')} />);
+    const { container } = render(
+      <NotesMarkdown footnotesLabel="Footnotes" text={hostileNotes.join('\n\n')} />,
+    );
 
     expect(
       container.querySelectorAll('script, iframe, object, embed, svg, img, a, base, form'),
@@ -71,14 +73,17 @@ describe('NotesMarkdown with hostile notes', () => {
   });
 
   it.each(hostileNotes)('keeps every hostile note inert on its own: %j', (note) => {
-    const { container } = render(<NotesMarkdown text={note} />);
+    const { container } = render(<NotesMarkdown footnotesLabel="Footnotes" text={note} />);
     expect(container.querySelectorAll('script, iframe, img, a, svg')).toHaveLength(0);
     expect(attributesOf(container).filter((a) => /^on|href|src/i.test(a.name))).toEqual([]);
   });
 
   it('shows links as their text and images as their alt text', () => {
     render(
-      <NotesMarkdown text={'[the docs](https://example.com) and ![a chart](https://x/c.png)'} />,
+      <NotesMarkdown
+        footnotesLabel="Footnotes"
+        text={'[the docs](https://example.com) and ![a chart](https://x/c.png)'}
+      />,
     );
     expect(screen.getByText('the docs').tagName).toBe('SPAN');
     expect(screen.getByText('a chart').tagName).toBe('SPAN');
@@ -89,6 +94,7 @@ describe('NotesMarkdown formatting', () => {
   it('renders headings, lists, GFM tables and emoji short codes', () => {
     const { container } = render(
       <NotesMarkdown
+        footnotesLabel="Footnotes"
         text={[
           '# Release 1.2.4 :tada:',
           '- fixed :white_check_mark:',
@@ -107,8 +113,16 @@ describe('NotesMarkdown formatting', () => {
     expect(container.querySelector('code')).toHaveTextContent(':smile:');
   });
 
+  it('heads the footnotes in the language it is given', () => {
+    const { container } = render(
+      <NotesMarkdown footnotesLabel="脚注" text={'修复[^1]\n\n[^1]: 见说明'} />,
+    );
+    expect(container.querySelector('#footnote-label')).toHaveTextContent('脚注');
+    expect(container.textContent).not.toContain('Footnotes');
+  });
+
   it('renders empty notes as nothing', () => {
-    const { container } = render(<NotesMarkdown text="" />);
+    const { container } = render(<NotesMarkdown footnotesLabel="Footnotes" text="" />);
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -11,6 +11,12 @@ import remarkGfm from 'remark-gfm';
 const components: Components = {
   a: ({ children }) => <span data-inert-link="">{children}</span>,
   img: ({ alt }) => (alt ? <span data-image-alt="">{alt}</span> : null),
+  // A wide table scrolls sideways in a frame of its own, keeping its table semantics.
+  table: ({ children }) => (
+    <div data-table-frame="">
+      <table>{children}</table>
+    </div>
+  ),
 };
 
 // Emoji short codes go first so they are replaced before any later rule sees
@@ -20,9 +26,22 @@ const remarkPlugins = [remarkEmoji, remarkGfm];
 /** Drops every address the notes carry; nothing rendered below takes one. */
 const noUrls = () => null;
 
-export default function NotesMarkdown({ text }: { text: string }) {
+export default function NotesMarkdown({
+  text,
+  footnotesLabel,
+}: {
+  text: string;
+  /** The heading of the footnotes, in the app's language. */
+  footnotesLabel: string;
+}) {
   return (
-    <Markdown remarkPlugins={remarkPlugins} skipHtml urlTransform={noUrls} components={components}>
+    <Markdown
+      remarkPlugins={remarkPlugins}
+      remarkRehypeOptions={{ footnoteLabel: footnotesLabel }}
+      skipHtml
+      urlTransform={noUrls}
+      components={components}
+    >
       {text}
     </Markdown>
   );

@@ -25,14 +25,20 @@ export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) 
   return (
     <Box
       sx={{
-        // The notes box is 0.8 of the screen wide: let the dialog grow to fit it.
-        '.MuiDialog-paper:has(&)': { maxWidth: 'none', mx: 1 },
+        // The notes box is 0.8 of the screen wide: let the dialog grow to fit
+        // it, but never past the screen.
+        '.MuiDialog-paper:has(&)': { maxWidth: `calc(${SCREEN_WIDTH} - 16px)`, mx: 1 },
       }}
     >
       <DialogTitle sx={{ px: SIDE_PADDING }}>{m.text_update_tips}</DialogTitle>
       <DialogContent sx={{ px: SIDE_PADDING }}>
-        <Typography align="left">{`${m.text_current_version}:${info.currentVersion}`}</Typography>
-        <Typography align="left">{`${m.text_latest_version}:${info.latestVersion}`}</Typography>
+        {/* A version is the source's text, of any length: it wraps, never widens the dialog. */}
+        <Typography align="left" sx={{ overflowWrap: 'anywhere' }}>
+          {`${m.text_current_version}:${info.currentVersion}`}
+        </Typography>
+        <Typography align="left" sx={{ overflowWrap: 'anywhere' }}>
+          {`${m.text_latest_version}:${info.latestVersion}`}
+        </Typography>
         <Typography align="left" noWrap>
           {m.text_update_content}
         </Typography>
@@ -48,13 +54,22 @@ export function UpdateDialog({ info, onCancel, onDownload }: UpdateDialogProps) 
             '& pre': { maxWidth: '100%', overflowX: 'auto' },
             '& [data-inert-link]': { textDecoration: 'underline' },
             // Without rules of their own, tables and quotes read as loose lines.
+            // A table wider than the box scrolls inside it; its cells wrap
+            // between words only, never inside a number.
+            '& [data-table-frame]': { maxWidth: '100%', overflowX: 'auto' },
             '& table': { borderCollapse: 'collapse' },
-            '& th, & td': { border: 1, borderColor: 'divider', px: 1, py: 0.5 },
+            '& th, & td': {
+              border: 1,
+              borderColor: 'divider',
+              px: 1,
+              py: 0.5,
+              overflowWrap: 'normal',
+            },
             '& blockquote': { mx: 0, pl: 1.5, borderLeft: 4, borderColor: 'divider' },
           }}
         >
           <Suspense fallback={null}>
-            <NotesMarkdown text={info.updateNotes} />
+            <NotesMarkdown text={info.updateNotes} footnotesLabel={m.text_footnotes} />
           </Suspense>
         </Box>
       </DialogContent>
