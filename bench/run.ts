@@ -5,6 +5,7 @@
  */
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { androidPathBench } from './androidPath.bench';
 import { appListBench } from './appList.bench';
 import { proxyListBench } from './proxyList.bench';
 import { startupBench } from './startup.bench';
@@ -12,7 +13,7 @@ import { formatTable, passes, type BenchModule, type BenchRow } from './support/
 import { buildApp, repoRoot } from './support/stand';
 
 // Add a module here to give the table its rows.
-const modules: BenchModule[] = [appListBench, startupBench, proxyListBench];
+const modules: BenchModule[] = [appListBench, androidPathBench, startupBench, proxyListBench];
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

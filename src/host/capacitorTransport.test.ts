@@ -11,8 +11,17 @@ import { transportFromToken } from './workerTransport';
 
 function setup() {
   const plugin = new FakeHostPlugin();
-  const transport = new CapacitorHostTransport(plugin);
+  // Capacitor's file server, played by data addresses of the fake's files.
+  const transport = new CapacitorHostTransport(
+    plugin,
+    (path) => `data:application/json,${encodeURIComponent(plugin.files.get(path) ?? '')}`,
+  );
   return { plugin, transport };
+}
+
+async function workerSide(transport: CapacitorHostTransport) {
+  const { token, transfer } = await transport.workerToken();
+  return transportFromToken(structuredClone(token, { transfer })) as PortTransport;
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -165,22 +174,47 @@ describe('calls from the host', () => {
 describe("a background worker's calls", () => {
   it('go through a port that this thread relays to the plugin', async () => {
     const { plugin, transport } = setup();
-    plugin.invokeReply = ({ method }) =>
-      method === 'getAppList'
-        ? Promise.resolve({ reply: '[{"label":"Mail"}]' })
-        : Promise.reject(pluginRejection('VPN_FAILED', 'no'));
+    plugin.invokeReply = () => Promise.reject(pluginRejection('VPN_FAILED', 'no'));
     const { token, transfer } = await transport.workerToken();
     const { kind, port } = token as { kind: string; port: MessagePort };
     expect(kind).toBe('port');
     expect(transfer).toEqual([port]);
 
-    const inWorker = transportFromToken(structuredClone(token, { transfer }));
-    expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe('[{"label":"Mail"}]');
+    const inWorker = transportFromToken(structuredClone(token, { transfer })) as PortTransport;
     await expect(inWorker.invoke(VPN_CHANNEL, 'stopVpn', null)).rejects.toMatchObject({
       code: 'VPN_FAILED',
       message: 'no',
     });
-    expect(plugin.invokes.map((c) => c.method)).toEqual(['getAppList', 'stopVpn']);
-    (inWorker as PortTransport).close();
+    expect(plugin.invokes.map((c) => c.method)).toEqual(['stopVpn']);
+    inWorker.close();
+  });
+
+  it('get the app list from the file the host wrote, which is deleted once read', async () => {
+    const { plugin, transport } = setup();
+    plugin.appListText = '[{"label":"\\u5fae\\u4fe1"}]';
+    const inWorker = await workerSide(transport);
+    expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe(plugin.appListText);
+    // Nothing of the list went through invoke, and the file goes once the worker read it.
+    expect(plugin.invokes).toEqual([]);
+    await vi.waitFor(() => expect(plugin.files.size).toBe(0));
+    inWorker.close();
+  });
+
+  it('fall back to the plain reply from a host without the file, and fail a bad path', async () => {
+    const { plugin, transport } = setup();
+    plugin.invokeReply = () => Promise.resolve({ reply: '[]' });
+    const inWorker = await workerSide(transport);
+    expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe('[]');
+    expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe('[]');
+    expect(plugin.invokes.map((c) => c.method)).toEqual(['getAppList', 'getAppList']);
+    inWorker.close();
+
+    const broken = setup();
+    broken.plugin.appListFile = () => Promise.resolve({ path: '' });
+    const other = await workerSide(broken.transport);
+    await expect(other.invoke(APP_CHANNEL, 'getAppList', null)).rejects.toMatchObject({
+      code: BRIDGE_ERROR_CODES.badReply,
+    });
+    other.close();
   });
 });

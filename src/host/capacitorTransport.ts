@@ -3,7 +3,9 @@ import type { ChannelName } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallEvent, HostCallEventName, TarnwickHostPlugin } from './hostPlugin';
 import { HOST_CALL_EVENTS } from './hostPlugin';
-import { servePort } from './portTransport';
+import { Capacitor } from '@capacitor/core';
+import { APP_CHANNEL } from '../contract/channels';
+import { servePort, type FileReply } from './portTransport';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
 
 /** The code of a host rejection that carried none. */
@@ -35,11 +37,19 @@ export function toHostError(error: unknown): HostError {
  */
 export class CapacitorHostTransport implements HostTransport {
   readonly #plugin: TarnwickHostPlugin;
+  readonly #fileUrl: (path: string) => string;
+  /** False once the host turned out to lack `appListFile` (an older native build). */
+  #fileReplies = true;
   readonly #handlers = new Map<ChannelName, HostCallHandler>();
   readonly #listening = new Set<HostCallEventName>();
 
-  constructor(plugin: TarnwickHostPlugin) {
+  /** `fileUrl`: the address the page reads a file of the app at (Capacitor's file server). */
+  constructor(
+    plugin: TarnwickHostPlugin,
+    fileUrl = (path: string) => Capacitor.convertFileSrc(path),
+  ) {
     this.#plugin = plugin;
+    this.#fileUrl = fileUrl;
   }
 
   async invoke(channel: ChannelName, method: string, args: unknown): Promise<unknown> {
@@ -82,8 +92,38 @@ export class CapacitorHostTransport implements HostTransport {
 
   workerToken(): Promise<HostWorkerToken> {
     const { port1, port2 } = new MessageChannel();
-    servePort(port1, this);
+    // The app list (megabytes) comes to the worker as a file: Capacitor's
+    // bridge would otherwise parse it and this thread relay it.
+    servePort(port1, this, (channel, method) =>
+      channel === APP_CHANNEL && method === 'getAppList' && this.#fileReplies
+        ? this.#appListFile()
+        : null,
+    );
     return Promise.resolve({ token: { kind: 'port', port: port2 }, transfer: [port2] });
+  }
+
+  async #appListFile(): Promise<FileReply | { value: unknown }> {
+    let path: unknown;
+    try {
+      path = (await this.#plugin.appListFile())?.path;
+    } catch (error) {
+      const failure = toHostError(error);
+      if (failure.code !== BRIDGE_ERROR_CODES.notImplemented) throw failure;
+      // A host without the file reply still answers "getAppList" the old way.
+      this.#fileReplies = false;
+      return { value: await this.invoke(APP_CHANNEL, 'getAppList', null) };
+    }
+    if (typeof path !== 'string' || path === '') {
+      throw new HostError(BRIDGE_ERROR_CODES.badReply, 'appListFile gave no path');
+    }
+    return {
+      url: this.#fileUrl(path),
+      release: () => {
+        this.#plugin
+          .releaseAppListFile({ path })
+          .catch((error: unknown) => reportError(toHostError(error)));
+      },
+    };
   }
 
   #onHostCall(method: HostCallEventName, call: HostCallEvent): void {

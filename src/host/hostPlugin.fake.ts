@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
+  AppListFile,
   HostCallAnswer,
   HostCallEvent,
   HostCallEventName,
@@ -29,6 +30,11 @@ export class FakeHostPlugin implements TarnwickHostPlugin {
   invokeReply: (options: HostInvokeOptions) => Promise<HostInvokeResult> = () =>
     Promise.resolve({ reply: null });
   abis: unknown = ['arm64-v8a', 'armeabi-v7a'];
+  /** The app list the host writes for `appListFile`; null: the method is missing (older host). */
+  appListText: string | null = null;
+  /** The files written by `appListFile` and not yet released, by path. */
+  readonly files = new Map<string, string>();
+  #nextFile = 1;
   failWith: Error | null = null;
   readonly #listeners = new Map<string, Listener[]>();
   readonly #retained = new Map<string, HostCallEvent[]>();
@@ -37,6 +43,20 @@ export class FakeHostPlugin implements TarnwickHostPlugin {
   invoke(options: HostInvokeOptions): Promise<HostInvokeResult> {
     this.invokes.push(options);
     return this.invokeReply(options);
+  }
+
+  appListFile(): Promise<AppListFile> {
+    if (this.appListText === null) {
+      return Promise.reject(pluginRejection('UNIMPLEMENTED', 'appListFile is not implemented'));
+    }
+    const path = `/data/cache/app-lists/${this.#nextFile++}.json`;
+    this.files.set(path, this.appListText);
+    return this.#settle({ path });
+  }
+
+  releaseAppListFile({ path }: AppListFile): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
   }
 
   answerHostCall(answer: HostCallAnswer): Promise<void> {

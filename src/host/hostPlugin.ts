@@ -47,9 +47,23 @@ export interface TcpConnectOptions {
   readonly port: number;
 }
 
+/** The file the host wrote its app list to. */
+export interface AppListFile {
+  /** Absolute path of the file, in the app's cache directory. */
+  readonly path: string;
+}
+
 export interface TarnwickHostPlugin {
   /** One call on one of the three channels. Rejects with `{ code, message }` on an error reply. */
   invoke(options: HostInvokeOptions): Promise<HostInvokeResult>;
+  /**
+   * "getAppList" for a background worker: the host writes the list's JSON
+   * text, ASCII-escaped, to a new file in the app's cache and resolves with
+   * its path, so the long reply never passes through the interface thread.
+   */
+  appListFile(): Promise<AppListFile>;
+  /** Deletes a file of `appListFile` once the worker has read it. */
+  releaseAppListFile(options: AppListFile): Promise<void>;
   /** Answers a host call event. */
   answerHostCall(answer: HostCallAnswer): Promise<void>;
   /** Build.SUPPORTED_ABIS, most preferred first. */

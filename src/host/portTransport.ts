@@ -14,17 +14,55 @@ import type { WireCall, WireReply } from '../contract/wire';
 export type PortMessage =
   | WireCall
   | WireReply
+  /** A successful reply whose value is the text at `url`, for the worker to read itself. */
+  | { readonly t: 'file'; readonly id: number; readonly url: string }
+  /** The worker has read (or failed to read) that file; the host may delete it. */
+  | { readonly t: 'read'; readonly id: number }
   /** The worker is done with the port; the relay lets it go. */
   | { readonly t: 'close' };
 
+/** A reply the host wrote to a file: the address the worker reads it at, and its release. */
+export interface FileReply {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * The calls the relay answers with a file instead of a value (a reply too
+ * large to pass through this thread), or null for an ordinary call. A host
+ * that cannot write the file may still give the value itself.
+ */
+export type FileReplies = (
+  channel: ChannelName,
+  method: string,
+) => Promise<FileReply | { readonly value: unknown }> | null;
+
 const CHANNELS: ReadonlySet<string> = new Set([VPN_CHANNEL, APP_CHANNEL, UPDATE_CHANNEL]);
 
-/** Relays the calls arriving on `port` to `transport` until the other side closes it. */
-export function servePort(port: MessagePort, transport: HostTransport): void {
+/**
+ * Relays the calls arriving on `port` to `transport` until the other side
+ * closes it. A call that `fileReplies` takes is answered with the file's
+ * address only, and the file released once the worker has read it.
+ */
+export function servePort(
+  port: MessagePort,
+  transport: HostTransport,
+  fileReplies?: FileReplies,
+): void {
+  const files = new Map<number, FileReply>();
+  const release = (id: number) => {
+    files.get(id)?.release();
+    files.delete(id);
+  };
   port.onmessage = (event: MessageEvent<unknown>) => {
     const message = (event.data ?? {}) as Record<string, unknown>;
     if (message.t === 'close') {
+      for (const id of [...files.keys()]) release(id);
       port.close();
+      return;
+    }
+    if (message.t === 'read' && typeof message.id === 'number') {
+      release(message.id);
       return;
     }
     const { id, channel, method } = message;
@@ -34,6 +72,21 @@ export function servePort(port: MessagePort, transport: HostTransport): void {
         port,
         id,
         new HostError(BRIDGE_ERROR_CODES.notImplemented, `No channel ${String(channel)}`),
+      );
+      return;
+    }
+    const file = fileReplies?.(channel as ChannelName, method);
+    if (file) {
+      file.then(
+        (reply) => {
+          if (!('url' in reply)) {
+            postReply(port, id, null, reply.value);
+            return;
+          }
+          files.set(id, reply);
+          port.postMessage({ t: 'file', id, url: reply.url } satisfies PortMessage);
+        },
+        (error: unknown) => postReply(port, id, error),
       );
       return;
     }
@@ -65,9 +118,19 @@ function postReply(port: MessagePort, id: number, error: unknown, value: unknown
   }
 }
 
+/** Reads a file reply's text at its address (fetch in a worker). */
+export type ReadText = (url: string) => Promise<string>;
+
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
 /** The worker's side: a HostTransport whose calls go through the port. */
 export class PortTransport implements HostTransport {
   readonly #port: MessagePort;
+  readonly #readText: ReadText;
   readonly #pending = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -75,8 +138,9 @@ export class PortTransport implements HostTransport {
   #nextId = 1;
   #closed = false;
 
-  constructor(port: MessagePort) {
+  constructor(port: MessagePort, readText: ReadText = fetchText) {
     this.#port = port;
+    this.#readText = readText;
     port.onmessage = (event: MessageEvent<unknown>) => this.#onMessage(event.data);
     port.onmessageerror = () =>
       this.#failAll(new HostError(BRIDGE_ERROR_CODES.badReply, 'A reply could not be read'));
@@ -119,6 +183,10 @@ export class PortTransport implements HostTransport {
   }
 
   #onMessage(data: unknown): void {
+    if ((data as { t?: unknown } | null)?.t === 'file') {
+      this.#readFile(data as { id: unknown; url: unknown });
+      return;
+    }
     const message = data as Partial<Extract<PortMessage, { t: 'reply' }>> | null;
     if (message?.t !== 'reply' || typeof message.id !== 'number') return;
     const pending = this.#pending.get(message.id);
@@ -136,6 +204,28 @@ export class PortTransport implements HostTransport {
         ),
       );
     }
+  }
+
+  // The text goes from the host's file straight into this worker.
+  #readFile({ id, url }: { id: unknown; url: unknown }): void {
+    if (typeof id !== 'number') return;
+    const pending = this.#pending.get(id);
+    if (!pending) return;
+    this.#pending.delete(id);
+    const read =
+      typeof url === 'string' ? this.#readText(url) : Promise.reject(new Error('no url'));
+    read
+      .then(pending.resolve, (error: unknown) =>
+        pending.reject(
+          new HostError(
+            BRIDGE_ERROR_CODES.badReply,
+            `The reply file could not be read: ${errorText(error)}`,
+          ),
+        ),
+      )
+      .finally(() => {
+        if (!this.#closed) this.#port.postMessage({ t: 'read', id } satisfies PortMessage);
+      });
   }
 
   #failAll(error: HostError): void {
