@@ -20,6 +20,7 @@ const config = {
   proxyUser: 'alice',
   proxyPass: 'pa55-secret-word',
   tarnwickPackageList: '["com.tencent.mm"]',
+  tarnwickRouteMode: 'bypass' as const,
 };
 
 describe('the channels between the app and the stand-in host', () => {

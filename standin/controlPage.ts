@@ -22,6 +22,7 @@ label{margin-right:12px}
 <label>Connections <input id="kinds" size="16"></label>
 <button id="apply">Apply</button></p>
 <p>Last answer of the app: <code id="result">none yet</code></p>
+<p>Tunnel routing: <code id="routing">no tunnel</code></p>
 <h2>State</h2><pre id="state">Loading…</pre>
 <script>
 const token = location.hash.slice(1);
@@ -39,6 +40,10 @@ async function refresh(fill) {
       document.getElementById('abis').value = s.device.abis.join(', ');
       document.getElementById('kinds').value = s.device.connectionKinds.join(', ');
     }
+    document.getElementById('routing').textContent = s.routing
+      ? s.routing.summary + ' (' + (s.routing.mode === 'allow' ? 'allowed: ' : 'disallowed: ') +
+        s.routing.builderPackages.join(', ') + ')'
+      : 'no tunnel';
     document.getElementById('state').textContent = JSON.stringify(s, null, 2);
   } catch (e) { document.getElementById('state').textContent = String(e); }
 }

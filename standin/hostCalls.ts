@@ -10,10 +10,11 @@ import type { TestProxyReply } from '../src/contract/channels';
 import type { ProxyConfig } from '../src/contract/configRecord';
 import { CONFIG_KEYS, isRecord } from '../src/contract/configRecord';
 import { HOST_REPLY_CODES, PLATFORM_CHANNEL } from '../src/contract/wire';
-import { appListText } from './appList';
+import { appListText, buildAppList } from './appList';
 import type { DeviceSettings, StandinOptions } from './options';
 import { logValue } from './logValue';
 import { proxyHandshake, type ProxyTarget } from './proxyHandshake';
+import { tunnelRouting, type TunnelRouting } from './tunnelRouting';
 
 export class HostReplyError extends Error {
   readonly code: string;
@@ -86,6 +87,7 @@ export class HostCalls {
   #appListReply: Promise<TextReply> | null = null;
   // Bumped by every start and stop, so only the latest one decides what runs.
   #tunnelRequest = 0;
+  #installed: string[] | null = null;
 
   constructor(options: StandinOptions, log: (line: string) => void) {
     this.device = structuredClone(options.device);
@@ -100,6 +102,18 @@ export class HostCalls {
     this.#tcpTimeoutMs = options.tcpTimeoutMs;
     this.#startDelayMs = options.appListDelayMs;
     this.#log = log;
+  }
+
+  /** Which apps the running tunnel takes, from its package list and mode; null while none runs. */
+  get routing(): TunnelRouting | null {
+    if (!this.running) return null;
+    const packages = JSON.parse(String(this.running.tarnwickPackageList)) as string[];
+    return tunnelRouting(this.running.tarnwickRouteMode, packages, this.#installedPackages());
+  }
+
+  #installedPackages(): string[] {
+    this.#installed ??= buildAppList(this.#appCount).map((app) => app.packageName);
+    return this.#installed;
   }
 
   /** The app list, built once; resolves when the host has it ready after start. */
@@ -217,7 +231,7 @@ export class HostCalls {
     this.running = result.ok ? shown : null;
     this.#log(
       result.ok
-        ? `host: VPN started (${name}, ${where})`
+        ? `host: VPN started (${name}, ${where}; ${this.routing?.summary ?? ''})`
         : `host: VPN not started (${name}, ${where}): ${result.detail}`,
     );
     return result.ok;
@@ -295,6 +309,12 @@ export function startVpnArgsProblem(args: unknown): string | null {
   }
   if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string')) {
     return '"tarnwickPackageList" must hold an array of strings';
+  }
+  // Absent is an app that predates the mode: "allow". A value the host does
+  // not know must not widen the tunnel to every app, so it is refused.
+  const mode = args.tarnwickRouteMode;
+  if (mode !== undefined && mode !== 'allow' && mode !== 'bypass') {
+    return '"tarnwickRouteMode" must be "allow" or "bypass"';
   }
   return null;
 }

@@ -15,6 +15,7 @@ import { controlPageHtml } from './controlPage';
 import type { HostBehaviour, LoggedCall, RedactedConfig } from './hostCalls';
 import { HostCalls } from './hostCalls';
 import { logValue } from './logValue';
+import type { TunnelRouting } from './tunnelRouting';
 import type { DeviceSettings, StandinOptions } from './options';
 import type { AppCallOutcome } from './peer';
 import { Peer } from './peer';
@@ -24,6 +25,8 @@ export interface HostState {
   readonly running: RedactedConfig | null;
   /** The argument of the latest "startVpn" in the same form, whether or not it started. */
   readonly lastStartVpn: RedactedConfig | null;
+  /** Which apps the running tunnel takes (allow or bypass, builder calls, skipped packages). */
+  readonly routing: TunnelRouting | null;
   readonly downloads: readonly string[];
   readonly wifiSettingsOpened: ReadonlyArray<'panel' | 'screen'>;
   readonly device: DeviceSettings;
@@ -187,6 +190,7 @@ export async function startHostServer(config: HostServerOptions): Promise<Runnin
       const state: HostState = {
         running: calls.running,
         lastStartVpn: calls.lastStartVpn,
+        routing: calls.routing,
         downloads: calls.downloads,
         wifiSettingsOpened: calls.wifiSettingsOpened,
         device: calls.device,

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { VpnRunState } from '../proxy/vpnRunState';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
@@ -14,6 +15,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   return {
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: new RoutedPackageSet(),
+    vpnRunState: new VpnRunState(),
     config,
   };
 }

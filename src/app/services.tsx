@@ -1,16 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { VpnRunState } from '../proxy/vpnRunState';
 import type { RoutedPackageSet } from '../routing/routedPackageSet';
 import type { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 
 /**
  * App-wide objects that live as long as the process, created once by the
- * entry: the shared preferences instance, the routed-package set and the
- * settings of this run.
+ * entry: the shared preferences instance, the routed-package set, the VPN's
+ * run state and the settings of this run.
  */
 export interface AppServices {
   readonly preferences: PreferencesStore;
   readonly routedPackages: RoutedPackageSet;
+  /** Whether a configuration is shown running (the proxy list sets it). */
+  readonly vpnRunState: VpnRunState;
   readonly config: AppConfig;
 }
 

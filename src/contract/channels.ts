@@ -3,7 +3,7 @@
  * shapes and the replies the app relies on. Whatever stands in the host's
  * place (the Android plugin, the stand-in host) speaks exactly this.
  */
-import type { ConfigKey, ProxyConfig } from './configRecord';
+import type { ConfigKey, ProxyConfig, RouteMode } from './configRecord';
 
 export const VPN_CHANNEL = 'cn.quorel/tarnwick/vpn';
 export const APP_CHANNEL = 'cn.quorel/tarnwick';
@@ -14,10 +14,12 @@ export type ChannelName = typeof VPN_CHANNEL | typeof APP_CHANNEL | typeof UPDAT
 /**
  * The "startVpn" argument: the configuration's six values (strings as the app
  * writes them; a hand-edited file may carry another JSON type, which travels
- * unchanged) plus the routed packages as JSON text of an array of strings.
+ * unchanged) plus the routed packages as JSON text of an array of strings and
+ * whether the host routes only them or every app except them.
  */
 export type StartVpnArgs = ProxyConfig & { readonly [K in ConfigKey]?: unknown } & {
   tarnwickPackageList: string;
+  tarnwickRouteMode: RouteMode;
 };
 
 /** Why a proxy test failed; a host may add reasons, which the app shows as "other". */

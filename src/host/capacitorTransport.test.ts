@@ -34,6 +34,7 @@ const startArgs: StartVpnArgs = {
   proxyUser: '',
   proxyPass: 'pä"ss',
   tarnwickPackageList: '["org.example.mail"]',
+  tarnwickRouteMode: 'allow',
 };
 
 describe('calls to the host', () => {

@@ -40,7 +40,7 @@ interface OpenEditor {
 export function ProxyListHome() {
   const m = useMessages();
   const platform = usePlatform();
-  const { preferences, routedPackages } = useServices();
+  const { preferences, routedPackages, vpnRunState } = useServices();
   const overlays = useOverlays();
   const [model] = useState(
     () =>
@@ -49,6 +49,7 @@ export function ProxyListHome() {
         vpn: new MethodChannel(VPN_CHANNEL, platform.host),
         preferences,
         routedPackages,
+        vpnRunState,
         connectivity: platform.connectivity,
         deviceInfo: platform.deviceInfo,
         systemSettings: platform.systemSettings,

@@ -233,13 +233,14 @@ describe('starting and stopping the VPN', () => {
     await settle();
     expect(model.getState().currentProxyName).toBe('a');
     expect(platform.host.callsOf('startVpn')).toEqual([
-      { ...record('a'), tarnwickPackageList: '["com.b","com.a"]' },
+      { ...record('a'), tarnwickPackageList: '["com.b","com.a"]', tarnwickRouteMode: 'allow' },
     ]);
     expect(model.getState()._dataLists[0].tarnwickPackageList).toBe('["com.b","com.a"]');
     expect(platform.documents.writes).toBe(0);
     expect(lines).toContain(
       '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
-        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: ["com.b","com.a"]} success',
+        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: ["com.b","com.a"], ' +
+        'tarnwickRouteMode: allow} success',
     );
   });
 
@@ -248,6 +249,26 @@ describe('starting and stopping the VPN', () => {
     await model.startProxy(model.getState()._dataLists[0]);
     expect(platform.host.callsOf('startVpn')).toEqual([
       expect.objectContaining({ tarnwickPackageList: '[]' }),
+    ]);
+  });
+
+  it('sends the routing mode saved at the moment of the start beside the list', async () => {
+    const { model, platform, preferences, routedPackages } = await setup(
+      JSON.stringify([record('a')]),
+    );
+    routedPackages.add('com.b');
+    void preferences.writeBypassMode(true);
+    await model.startProxy(model.getState()._dataLists[0]);
+    void preferences.writeBypassMode(false);
+    await model.startProxy(model.getState()._dataLists[0]);
+    expect(
+      platform.host.callsOf('startVpn').map((r) => {
+        const { tarnwickPackageList, tarnwickRouteMode } = r as ProxyConfig;
+        return [tarnwickPackageList, tarnwickRouteMode];
+      }),
+    ).toEqual([
+      ['["com.b"]', 'bypass'],
+      ['["com.b"]', 'allow'],
     ]);
   });
 
@@ -268,7 +289,7 @@ describe('starting and stopping the VPN', () => {
       'false',
       false,
       '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
-        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: []} fail',
+        'proxyPort: 1080, proxyUser: user, tarnwickPackageList: [], tarnwickRouteMode: allow} fail',
     ],
     [
       'an error',

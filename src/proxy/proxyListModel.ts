@@ -1,6 +1,12 @@
 import { errorText, runDetached } from '../base/log';
 import type { StartVpnArgs, VPN_CHANNEL } from '../contract/channels';
-import { CONFIG_KEYS, PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
+import {
+  CONFIG_KEYS,
+  PACKAGE_LIST_KEY,
+  ROUTE_MODE_KEY,
+  routeModeOf,
+  type ProxyConfig,
+} from '../contract/configRecord';
 import type { MethodChannel } from '../host/channel';
 import { StateModel, type LoadState } from '../models/stateModel';
 import type { Connectivity } from '../platform/connectivity';
@@ -8,12 +14,15 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { SystemSettings } from '../platform/systemSettings';
 import { printConfig, printConfigList, valueText } from './proxyConfig';
 import type { ProxyConfigStore, UnreadablePasswords } from './proxyConfigStore';
+import type { VpnRunState } from './vpnRunState';
 
 export interface ProxyListDeps {
   readonly store: ProxyConfigStore;
   readonly vpn: Pick<MethodChannel<typeof VPN_CHANNEL>, 'invokeMethod' | 'setMethodCallHandler'>;
-  readonly preferences: { readCheckWifi(): Promise<boolean> };
+  readonly preferences: { readCheckWifi(): Promise<boolean>; readBypassMode(): Promise<boolean> };
   readonly routedPackages: { values(): string[] };
+  /** Told when an entry is shown running and when none is any more. */
+  readonly vpnRunState?: Pick<VpnRunState, 'started' | 'stopped'>;
   readonly connectivity: Connectivity;
   readonly deviceInfo: DeviceInfo;
   readonly systemSettings: SystemSettings;
@@ -197,11 +206,13 @@ export class ProxyListModel extends StateModel<ProxyListState> {
   async startProxy(record: ProxyConfig): Promise<void> {
     const { preferences, routedPackages, vpn, log } = this.#deps;
     if ((await preferences.readCheckWifi()) && !(await this.checkWifi())) return;
-    // The record keeps the packages it was last started with (saved with the
+    const bypass = await preferences.readBypassMode();
+    // The record keeps the packages and mode it was last started with (saved with the
     // list's next change), as the host received them.
     const started: StartVpnArgs = {
       ...record,
       [PACKAGE_LIST_KEY]: JSON.stringify(routedPackages.values()),
+      [ROUTE_MODE_KEY]: routeModeOf(bypass),
     };
     const assignment = this.#setCurrent(nameOf(record), {
       _dataLists: this.getState()._dataLists.map((r) => (r === record ? started : r)),
@@ -243,6 +254,8 @@ export class ProxyListModel extends StateModel<ProxyListState> {
 
   #setCurrent(name: string, change: Partial<ProxyListState> = {}): number {
     this.setState({ ...change, currentProxyName: name });
+    if (name === '') this.#deps.vpnRunState?.stopped();
+    else this.#deps.vpnRunState?.started();
     return ++this.#assignment;
   }
 

@@ -10,6 +10,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../platform/platform.fake';
 import { PreferencesStore } from '../settings/preferencesStore';
 import { AppSelectionPage } from './AppSelectionPage';
+import { VpnRunState } from '../proxy/vpnRunState';
 import { RoutedPackageSet } from './routedPackageSet';
 import { sampleReply } from '../testing/testApps';
 
@@ -23,6 +24,7 @@ async function renderPage(selectionFile?: string) {
   const services = {
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: routed,
+    vpnRunState: new VpnRunState(),
     config: resolveAppConfig(undefined),
   };
   const messages = await MessagesLoader.load({ languageCode: 'en' });
@@ -144,6 +146,7 @@ describe('app selection page', () => {
       const menu = await screen.findByRole('menu');
       const marks = within(menu)
         .getAllByRole('menuitemcheckbox')
+        .slice(0, 3)
         .map((e) => e.getAttribute('aria-checked'));
       await userEvent.keyboard('{Escape}');
       return marks;
@@ -209,5 +212,22 @@ describe('app selection page', () => {
     await waitFor(() => expect(s.platform.host.callsOf('getAppList')).toHaveLength(2));
     await screen.findAllByRole('checkbox');
     expect(s.rows()).toHaveLength(3);
+  });
+
+  it('says the mode and the ticked count, switches the mode from the menu, and tells an import', async () => {
+    const s = await renderPage('{"com.tencent.mm":true,"gone.app":true}');
+    await s.refresh();
+    expect(await screen.findByText('Routed apps: 2')).toBeInTheDocument();
+    await choose('Route All Except Ticked');
+    expect(await screen.findByText('Excluded apps: 2')).toBeInTheDocument();
+    await waitFor(() => expect(s.platform.keyValue.values.isBypassMode).toBe(true));
+
+    s.platform.clipboard.text = 'false\ncom.android.chrome\nnot.installed';
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Import from Clipboard' }));
+    expect(await screen.findByText('Imported: 1 of 2 installed')).toBeInTheDocument();
+    expect(screen.getByText('Routed apps: 2')).toBeInTheDocument();
+    expect(s.box('Chrome')).toBeChecked();
+    expect(s.box('微信')).not.toBeChecked();
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { useOverlays } from '../app/overlays';
 import { useBackLayer } from '../app/backLayer';
 import { useServices } from '../app/services';
+import { fillMessage } from '../l10n/fillMessage';
 import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
@@ -14,6 +15,8 @@ import { useModelState } from '../models/stateModel';
 import { AppSelectionModel } from './appSelectionModel';
 import { OptionsMenu } from './OptionsMenu';
 import { SearchButton, SearchField } from './search/SearchControl';
+import { copyAppList, importAppList } from './transfer/appListClipboard';
+import { noticeText, type SelectionNotice } from './selectionNotice';
 
 /**
  * The "Configure" tab: the installed apps with their routing ticks. Created
@@ -23,8 +26,12 @@ import { SearchButton, SearchField } from './search/SearchControl';
 export function AppSelectionPage() {
   const m = useMessages();
   const platform = usePlatform();
-  const { routedPackages } = useServices();
+  const { routedPackages, preferences, vpnRunState } = useServices();
   const overlays = useOverlays();
+  // Notices come later than the render that made the model: they use the texts of their moment.
+  const tell = useRef<(notice: SelectionNotice) => void>(() => undefined);
+  tell.current = (notice) => overlays.notify(noticeText(notice, m));
+  const [notify] = useState(() => (notice: SelectionNotice) => tell.current(notice));
   const [model] = useState(
     () =>
       new AppSelectionModel({
@@ -33,6 +40,9 @@ export function AppSelectionPage() {
         routedPackages,
         fetchAppList: () => fetchAppListOnWorker(platform),
         onSaveFailed: () => overlays.notify(m.text_save_failed),
+        preferences,
+        vpnRunState,
+        notify,
       }),
   );
   useEffect(() => model.start(), [model]);
@@ -65,10 +75,28 @@ export function AppSelectionPage() {
         label: m.text_show_system_app,
         ticked: state.filters.showSystemApps,
         onSelect: () => model.toggleShowSystemApps(),
+        divider: true,
+      },
+      {
+        label: m.text_bypass_mode,
+        ticked: state.bypass,
+        onSelect: () => model.toggleBypassMode(),
+      },
+      { label: m.text_invert_selection, onSelect: () => model.invertSelection() },
+      {
+        label: m.text_copy_app_list,
+        onSelect: () => runDetached(copyAppList(model, platform.clipboard, notify)),
+      },
+      {
+        label: m.text_import_app_list,
+        onSelect: () => runDetached(importAppList(model, platform.clipboard, notify)),
       },
     ],
-    [m, model, state.selectAll, state.filters],
+    [m, model, platform, notify, state.selectAll, state.filters, state.bypass],
   );
+  const modeLine = fillMessage(state.bypass ? m.text_excluded_count : m.text_routed_count, {
+    count: state.tickedCount,
+  });
 
   return (
     <Box
@@ -77,9 +105,19 @@ export function AppSelectionPage() {
     >
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar sx={{ gap: 0.5 }}>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {'APP ' + m.text_app_config_list}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {'APP ' + m.text_app_config_list}
+            </Typography>
+            <Typography
+              variant="caption"
+              component="p"
+              noWrap
+              data-route-mode={state.bypass ? 'bypass' : 'allow'}
+            >
+              {modeLine}
+            </Typography>
+          </Box>
           {!state.searchOpen && (
             <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
           )}

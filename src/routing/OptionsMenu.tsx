@@ -6,11 +6,14 @@ import { useMessages } from '../l10n/messages';
 
 export interface OptionEntry {
   readonly label: string;
-  readonly ticked: boolean;
+  /** The entry's tick mark; an entry without one is a plain action. */
+  readonly ticked?: boolean;
+  /** A line below the entry, closing a group. */
+  readonly divider?: boolean;
   readonly onSelect: () => void;
 }
 
-/** The options button and its menu of ticked entries. */
+/** The options button and its menu: entries with tick marks, and plain actions. */
 export const OptionsMenu = memo(function OptionsMenu({
   entries,
 }: {
@@ -39,8 +42,9 @@ export const OptionsMenu = memo(function OptionsMenu({
         {entries.map((entry) => (
           <MenuItem
             key={entry.label}
-            role="menuitemcheckbox"
+            role={entry.ticked === undefined ? 'menuitem' : 'menuitemcheckbox'}
             aria-checked={entry.ticked}
+            divider={entry.divider}
             onClick={() => {
               setAnchor(null);
               entry.onSelect();

@@ -1,32 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
-import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { fetchAppListOnWorker } from './fetch/appListJob';
-import { AppSelectionModel } from './appSelectionModel';
-import { RoutedPackageSet } from './routedPackageSet';
-import { sampleReply } from '../testing/testApps';
-
-const FILE = 'proxyconfig.json';
-
-function setup(selectionFile?: string) {
-  const platform: FakePlatform = createFakePlatform();
-  if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
-  platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
-  const routed = new RoutedPackageSet();
-  const model = new AppSelectionModel({
-    documents: platform.documents,
-    appChannel: new MethodChannel(APP_CHANNEL, platform.host),
-    routedPackages: routed,
-    fetchAppList: () => fetchAppListOnWorker(platform),
-  });
-  const stop = model.start();
-  const labels = () => model.getState().shown.map((a) => a.packageName);
-  const file = () => platform.documents.text(FILE);
-  return { platform, routed, model, stop, labels, file };
-}
+import { modelOnFakePlatform } from '../testing/testApps';
 
 let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
@@ -43,7 +19,7 @@ describe('selection at start', () => {
   ])(
     '%s: routes exactly the packages mapped to true, before any fetch',
     async (_c, text, routed) => {
-      const s = setup(text);
+      const s = modelOnFakePlatform(text);
       await vi.waitFor(() => expect(logged()).toContain('oska-> initState'));
       await vi.waitFor(() => expect(s.routed.values()).toEqual(routed));
       expect(s.platform.host.callsOf('getAppList')).toHaveLength(0);
@@ -54,7 +30,7 @@ describe('selection at start', () => {
   );
 
   it('rewrites a damaged file from memory at the next change', async () => {
-    const s = setup('garbage');
+    const s = modelOnFakePlatform('garbage');
     await s.model.prepare();
     s.model.setTicked('com.android.chrome', true);
     await vi.waitFor(() => expect(s.file()).toBe('{"com.android.chrome":true}'));
@@ -63,7 +39,7 @@ describe('selection at start', () => {
 
 describe('preparing the list', () => {
   it('fetches once on the host call, then only splits, filters and sorts', async () => {
-    const s = setup('{"com.android.chrome":true}');
+    const s = modelOnFakePlatform('{"com.android.chrome":true}');
     await s.platform.host.callApp(APP_CHANNEL, 'onRefresh');
     await vi.waitFor(() => expect(s.model.getState().loaded).toBe(true));
     expect(s.labels()).toEqual(['com.android.chrome', 'com.tencent.mm', 'com.tencent.qqmusic']);
@@ -82,7 +58,7 @@ describe('preparing the list', () => {
   });
 
   it('shares one fetch between preparations that overlap', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await Promise.all([s.model.prepare(), s.model.prepare()]);
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(1);
   });
@@ -107,7 +83,7 @@ describe('preparing the list', () => {
       'An unexpected error happened: Entry 0: "label" is not a string',
     ],
   ])('%s leaves the indicator with its log line', async (_c, reply, line) => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     s.platform.host.reply(APP_CHANNEL, 'getAppList', reply);
     expect(await s.model.prepare()).toBe(false);
     expect(s.model.getState().loaded).toBe(false);
@@ -115,7 +91,7 @@ describe('preparing the list', () => {
   });
 
   it('fetches anew on pull-to-refresh, showing the indicator meanwhile', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     const refreshing = s.model.refresh();
     expect(s.model.getState().loaded).toBe(false);
@@ -130,7 +106,7 @@ describe('preparing the list', () => {
     URL.createObjectURL = vi.fn(() => `blob:icon-${made++}`);
     const revoked: string[] = [];
     URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     const { icons, shown } = s.model.getState();
     const bytes = shown.find((a) => a.iconBytes)?.iconBytes as Uint8Array;
@@ -151,7 +127,7 @@ describe('preparing the list', () => {
 
 describe('ticking', () => {
   it('writes the file and the set; the check box does not re-sort, a row tap does', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     s.model.setTicked('com.tencent.qqmusic', true);
     expect(s.routed.values()).toEqual(['com.tencent.qqmusic']);
@@ -172,7 +148,7 @@ describe('ticking', () => {
   });
 
   it('keeps the choice in memory when the file cannot be written', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     s.platform.documents.writeError = new PlatformError('io', 'read-only');
     await s.model.prepare();
     s.model.setTicked('com.tencent.mm', true);
@@ -184,7 +160,7 @@ describe('ticking', () => {
 
 describe('options', () => {
   it('Select All ticks the shown list even during a search; off empties everything', async () => {
-    const s = setup('{"com.android.settings":true}');
+    const s = modelOnFakePlatform('{"com.android.settings":true}');
     await s.model.prepare();
     s.model.toggleSearch();
     s.model.typeSearch('wx');
@@ -203,7 +179,7 @@ describe('options', () => {
   });
 
   it('filters turn Select All off without unticking; system apps come first', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     s.model.toggleSelectAll();
     s.model.toggleShowSystemApps();
@@ -235,7 +211,7 @@ describe('search', () => {
   });
 
   it('shows every shown app for an empty or unmatched query, the hits otherwise', async () => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     s.model.toggleSearch();
     expect(logged()).toContain('click search');
@@ -258,7 +234,7 @@ describe('search', () => {
     [340, false],
     [20, false],
   ])('a tap outside at x = %i closes the search after 300 ms: %s', async (x, closes) => {
-    const s = setup();
+    const s = modelOnFakePlatform();
     await s.model.prepare();
     vi.useFakeTimers();
     s.model.toggleSearch();

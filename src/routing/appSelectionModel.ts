@@ -6,10 +6,13 @@ import { debugLog, errorText, runDetached } from '../base/log';
 import { IconUrls } from './iconUrls';
 import { searchHits, shownApps, type AppFilters } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
+import type { VpnRunState } from '../proxy/vpnRunState';
+import type { PreferencesStore } from '../settings/preferencesStore';
 import type { RoutedPackageSet } from './routedPackageSet';
 import { DocumentFile } from '../platform/documentFile';
 import { encodeSelection, parseSelection, SELECTION_FILE_NAME } from './selectionFile';
 import { StateModel } from '../models/stateModel';
+import type { SelectionNotice } from './selectionNotice';
 
 export interface AppSelectionState {
   /** False until a fetch succeeded (and during a pull-to-refresh fetch). */
@@ -25,6 +28,10 @@ export interface AppSelectionState {
   readonly selectionVersion: number;
   /** The object URLs of the fetched list's icons; a new list gets new ones. */
   readonly icons: IconUrls;
+  /** Every app except the ticked ones goes through the VPN (else only the ticked ones). */
+  readonly bypass: boolean;
+  /** How many packages are ticked, installed or not: the size of the routed set. */
+  readonly tickedCount: number;
 }
 
 export interface AppSelectionDeps {
@@ -35,6 +42,9 @@ export interface AppSelectionDeps {
   readonly fetchAppList: () => Promise<InstalledApp[]>;
   /** Tells the user that a change of the selection could not be saved. */
   readonly onSaveFailed?: () => void;
+  readonly preferences: Pick<PreferencesStore, 'readBypassMode' | 'writeBypassMode'>;
+  readonly vpnRunState: Pick<VpnRunState, 'run'>;
+  readonly notify: (notice: SelectionNotice) => void;
 }
 
 /** Taps right of this (in the phone's logical pixels) close an open search. */
@@ -64,6 +74,8 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     searchText: '',
     results: [],
     selectionVersion: 0,
+    bypass: false,
+    tickedCount: 0,
   };
   #selection = new Map<string, boolean>();
   #full: InstalledApp[] = [];
@@ -73,6 +85,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   #fetching: Promise<InstalledApp[]> | null = null;
   #saving: Promise<void> = Promise.resolve();
   #closeTimer: ReturnType<typeof setTimeout> | undefined;
+  #modeChosen = false;
+  // The start whose tunnel the user was last told waits for the next start.
+  #toldRun = 0;
 
   readonly #file: DocumentFile;
 
@@ -96,6 +111,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     if (!this.#selectionRead) {
       debugLog('oska-> initState');
       this.#selectionRead = this.#readSelection();
+      runDetached(this.#readMode());
     }
     this.#deps.appChannel.setMethodCallHandler((method) => {
       // Answered at once; the list is prepared in the background.
@@ -142,7 +158,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     this.#save();
     if (ticked) this.#deps.routedPackages.add(packageName);
     else this.#deps.routedPackages.delete(packageName);
-    this.setState({ selectionVersion: this.getState().selectionVersion + 1 });
+    this.#selectionChanged();
   }
 
   /** A tap on the row: toggles it and moves the routed apps to the top. */
@@ -165,7 +181,67 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       this.#deps.routedPackages.clear();
     }
     this.#save();
-    this.setState({ selectAll, selectionVersion: this.getState().selectionVersion + 1 });
+    this.setState({ selectAll });
+    this.#selectionChanged();
+  }
+
+  /**
+   * Flips the tick of every app the filters and the search show; apps they
+   * hide keep theirs. One save, not re-sorted (the rows stay under the finger).
+   */
+  invertSelection(): void {
+    const { searchOpen, results, shown } = this.getState();
+    const apps = searchOpen ? results : shown;
+    debugLog(`updateInvertSelection:${apps.length}`);
+    for (const { packageName } of apps) {
+      const ticked = !this.isTicked(packageName);
+      this.#selection.set(packageName, ticked);
+      if (ticked) this.#deps.routedPackages.add(packageName);
+      else this.#deps.routedPackages.delete(packageName);
+    }
+    this.#save();
+    this.setState({ selectAll: false });
+    this.#selectionChanged();
+  }
+
+  /** The options menu's mode entry: only the ticked apps, or every app except them. */
+  toggleBypassMode(): void {
+    this.#setMode(!this.getState().bypass);
+  }
+
+  /** The routed packages in set order, and the mode, as a copy of them would hold. */
+  exportSelection(): { bypass: boolean; packages: string[] } {
+    return { bypass: this.getState().bypass, packages: this.#deps.routedPackages.values() };
+  }
+
+  /**
+   * Replaces the ticks with exactly `packages`, in their order, installed or
+   * not, so an app installed later is routed too; sets the mode when given.
+   * Resolves with how many of them are installed, or null when the list
+   * cannot be fetched.
+   */
+  async importSelection(
+    packages: readonly string[],
+    bypass: boolean | null,
+  ): Promise<number | null> {
+    await this.#selectionRead;
+    debugLog(`updateImportSelection:${packages.length}`);
+    // The listed packages first and in order, so the set keeps that order after a restart.
+    const selection = new Map<string, boolean>(packages.map((p) => [p, true]));
+    for (const packageName of this.#selection.keys()) {
+      if (!selection.has(packageName)) selection.set(packageName, false);
+    }
+    this.#selection = selection;
+    const routed = this.#deps.routedPackages;
+    routed.clear();
+    for (const packageName of packages) routed.add(packageName);
+    this.#save();
+    this.setState({ selectAll: false });
+    if (bypass !== null && bypass !== this.getState().bypass) this.#setMode(bypass, false);
+    this.#selectionChanged();
+    if (!(await this.prepare())) return null;
+    const installed = new Set(this.#full.map((app) => app.packageName));
+    return packages.filter((p) => installed.has(p)).length;
   }
 
   toggleShowUserApps(): void {
@@ -250,7 +326,40 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     for (const [packageName, routed] of selection) {
       if (routed) this.#deps.routedPackages.add(packageName);
     }
-    this.setState({ selectionVersion: this.getState().selectionVersion + 1 });
+    this.setState({
+      selectionVersion: this.getState().selectionVersion + 1,
+      tickedCount: this.#deps.routedPackages.size,
+    });
+  }
+
+  async #readMode(): Promise<void> {
+    const bypass = await this.#deps.preferences.readBypassMode();
+    // A choice made while the preference loaded wins over the saved one.
+    if (!this.#modeChosen) this.setState({ bypass });
+  }
+
+  #setMode(bypass: boolean, tell = true): void {
+    this.#modeChosen = true;
+    debugLog(`updateBypassMode:${bypass}`);
+    runDetached(this.#deps.preferences.writeBypassMode(bypass));
+    this.setState({ bypass });
+    if (tell) this.#tellIfRunning();
+  }
+
+  /** A change of the ticks: redraw them, count them, and say once per run that it waits. */
+  #selectionChanged(): void {
+    this.setState({
+      selectionVersion: this.getState().selectionVersion + 1,
+      tickedCount: this.#deps.routedPackages.size,
+    });
+    this.#tellIfRunning();
+  }
+
+  #tellIfRunning(): void {
+    const run = this.#deps.vpnRunState.run;
+    if (run === 0 || run === this.#toldRun) return;
+    this.#toldRun = run;
+    this.#deps.notify({ kind: 'applies-at-next-start' });
   }
 
   // Saves are queued, each with the map of its moment, so the file ends with the latest.

@@ -8,6 +8,7 @@ const reads = [
   ['readCheckWifi', 'isCheckWifi', true],
   ['readUpdate', 'isUpdate', true],
   ['readCnOrEn', 'isCnOrEn', true],
+  ['readBypassMode', 'isBypassMode', false],
 ] as const;
 
 const writes = {
@@ -15,6 +16,7 @@ const writes = {
   isCheckWifi: 'writeCheckWifi',
   isUpdate: 'writeUpdate',
   isCnOrEn: 'writeCnOrEn',
+  isBypassMode: 'writeBypassMode',
 } as const;
 
 describe('PreferencesStore', () => {

@@ -5,10 +5,13 @@ export const PREFERENCE_KEYS = {
   checkWifi: 'isCheckWifi',
   update: 'isUpdate',
   cnOrEn: 'isCnOrEn',
+  bypassMode: 'isBypassMode',
 } as const;
 
 /**
- * The four saved settings. The platform store is loaded once, on first use;
+ * The saved settings: the four of the settings screen, and the routing mode
+ * of the app selection ("isBypassMode": route every app except the ticked
+ * ones). The platform store is loaded once, on first use;
  * every later read is answered from memory and a write changes memory at
  * once before the platform stores it. Defaults are applied on read and never
  * written back. A value of another type than boolean makes the read fail.
@@ -25,11 +28,13 @@ export class PreferencesStore {
   readCheckWifi = () => this.#read(PREFERENCE_KEYS.checkWifi, true);
   readUpdate = () => this.#read(PREFERENCE_KEYS.update, true);
   readCnOrEn = () => this.#read(PREFERENCE_KEYS.cnOrEn, true);
+  readBypassMode = () => this.#read(PREFERENCE_KEYS.bypassMode, false);
 
   writeEnableDarkMode = (value: boolean) => this.#write(PREFERENCE_KEYS.enableDarkMode, value);
   writeCheckWifi = (value: boolean) => this.#write(PREFERENCE_KEYS.checkWifi, value);
   writeUpdate = (value: boolean) => this.#write(PREFERENCE_KEYS.update, value);
   writeCnOrEn = (value: boolean) => this.#write(PREFERENCE_KEYS.cnOrEn, value);
+  writeBypassMode = (value: boolean) => this.#write(PREFERENCE_KEYS.bypassMode, value);
 
   #instance(): Promise<Map<string, unknown>> {
     this.#loaded ??= this.#backend.loadAll().then(

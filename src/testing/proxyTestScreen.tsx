@@ -7,6 +7,7 @@ import { MessagesContext, MessagesLoader, type Messages } from '../l10n/messages
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { VpnRunState } from '../proxy/vpnRunState';
 import { PreferencesStore } from '../settings/preferencesStore';
 
 /** Renders a screen of this folder inside the app's providers, on a fake platform, in English. */
@@ -15,6 +16,7 @@ export async function renderInApp(ui: ReactNode, platform: FakePlatform = create
   const services = {
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: new RoutedPackageSet(),
+    vpnRunState: new VpnRunState(),
     config: resolveAppConfig(undefined),
   };
   const result = render(

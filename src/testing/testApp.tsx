@@ -8,6 +8,7 @@ import { ServicesProvider } from '../app/services';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { VpnRunState } from '../proxy/vpnRunState';
 import { RoutedPackageSet } from '../routing/routedPackageSet';
 import { PreferencesStore } from '../settings/preferencesStore';
 
@@ -50,7 +51,12 @@ export function renderInApp(
   const models = new ModelRegistry();
   const config = { ...defaultAppConfig, ...options.config };
   const preferences = new PreferencesStore(platform.keyValue);
-  const services = { preferences, routedPackages: new RoutedPackageSet(), config };
+  const services = {
+    preferences,
+    routedPackages: new RoutedPackageSet(),
+    vpnRunState: new VpnRunState(),
+    config,
+  };
   const result = render(
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>

@@ -1,3 +1,13 @@
+import { APP_CHANNEL } from '../contract/channels';
+import { MethodChannel } from '../host/channel';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { VpnRunState } from '../proxy/vpnRunState';
+import { PreferencesStore } from '../settings/preferencesStore';
+import { fetchAppListOnWorker } from '../routing/fetch/appListJob';
+import { AppSelectionModel } from '../routing/appSelectionModel';
+import { RoutedPackageSet } from '../routing/routedPackageSet';
+import type { SelectionNotice } from '../routing/selectionNotice';
+
 /** Host replies for the app-selection tests. */
 export interface HostApp {
   label: unknown;
@@ -25,3 +35,30 @@ export const sampleApps: HostApp[] = [
 ];
 
 export const sampleReply = JSON.stringify(sampleApps);
+
+const FILE = 'proxyconfig.json';
+
+/** A started app-selection model over a fake platform that lists `sampleApps`, with `saved` preferences. */
+export function modelOnFakePlatform(selectionFile?: string, saved: Record<string, unknown> = {}) {
+  const platform: FakePlatform = createFakePlatform();
+  Object.assign(platform.keyValue.values, saved);
+  if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
+  platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
+  const routed = new RoutedPackageSet();
+  const preferences = new PreferencesStore(platform.keyValue);
+  const vpnRunState = new VpnRunState();
+  const notices: SelectionNotice[] = [];
+  const model = new AppSelectionModel({
+    documents: platform.documents,
+    appChannel: new MethodChannel(APP_CHANNEL, platform.host),
+    routedPackages: routed,
+    fetchAppList: () => fetchAppListOnWorker(platform),
+    preferences,
+    vpnRunState,
+    notify: (notice) => notices.push(notice),
+  });
+  const stop = model.start();
+  const labels = () => model.getState().shown.map((a) => a.packageName);
+  const file = () => platform.documents.text(FILE);
+  return { platform, routed, model, stop, labels, file, preferences, vpnRunState, notices };
+}
