@@ -15,7 +15,7 @@ import { useModelState } from '../models/stateModel';
 import { AppSelectionModel } from './appSelectionModel';
 import { OptionsMenu } from './OptionsMenu';
 import { SearchButton, SearchField } from './search/SearchControl';
-import { copyAppList, importAppList } from './transfer/appListClipboard';
+import { copyAppList, importAppList } from './exchange/appListClipboard';
 import { noticeText, type SelectionNotice } from './selectionNotice';
 
 /**

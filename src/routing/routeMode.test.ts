@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyAppList, importAppList } from './transfer/appListClipboard';
+import { copyAppList, importAppList } from './exchange/appListClipboard';
 import { modelOnFakePlatform } from '../testing/testApps';
 
 let log: { mock: { calls: unknown[][] } };

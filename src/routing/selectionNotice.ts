@@ -1,6 +1,6 @@
 import { fillMessage } from '../l10n/fillMessage';
 import type { Messages } from '../l10n/messages';
-import type { AppListTextProblem } from './transfer/appListText';
+import type { AppListTextProblem } from './exchange/appListText';
 
 /** What the app selection tells the user in a short notice. */
 export type SelectionNotice =
