@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyListHome } from './ProxyListHome';
+import { captureConsole } from '../testing/captureConsole';
 import { renderInApp } from '../testing/proxyTestScreen';
 
 const FILE = 'proxyConfig.json';
@@ -19,19 +20,6 @@ const record = (name: string, pass: string, extra: ProxyConfig = {}): ProxyConfi
   proxyPass: pass,
   ...extra,
 });
-
-/** Everything the app writes to the console, as text. */
-function captureConsole() {
-  const lines: string[] = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(
-        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
-      );
-    });
-  }
-  return lines;
-}
 
 async function openList(
   records: ProxyConfig[] = [],

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
 import { ProxyListHome } from '../proxy/ProxyListHome';
+import { captureConsole } from '../testing/captureConsole';
 import { renderInApp } from '../testing/proxyTestScreen';
 
 const FILE = 'proxyConfig.json';
@@ -17,18 +18,6 @@ const office: ProxyConfig = {
   proxyUser: 'alice',
   proxyPass: SECRET,
 };
-
-function captureConsole() {
-  const lines: string[] = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(
-        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
-      );
-    });
-  }
-  return lines;
-}
 
 async function openList(records: ProxyConfig[] = [office]) {
   const lines = captureConsole();
