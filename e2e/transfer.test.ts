@@ -1,4 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import encodeQR from 'qr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -38,6 +41,30 @@ async function seed(page: Page, records: object[]): Promise<void> {
 async function menu(page: Page, entry: string): Promise<void> {
   await proxyPanel(page).getByRole('button', { name: MENU }).tap();
   await page.getByRole('menuitem', { name: entry }).tap();
+}
+
+/**
+ * One grey frame (YUV 4:2:0) showing the QR code of `text` in its middle,
+ * as Chromium's fake camera plays it.
+ */
+function qrFrame(text: string, width = 640, height = 480): Buffer {
+  const matrix = encodeQR(text, 'raw', { border: 4 });
+  const scale = Math.floor((height * 0.8) / matrix.length);
+  const left = Math.floor((width - matrix.length * scale) / 2);
+  const top = Math.floor((height - matrix.length * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  matrix.forEach((row, y) =>
+    row.forEach((dark, x) => {
+      if (!dark) return;
+      for (let dy = 0; dy < scale; dy++) {
+        const start = (top + y * scale + dy) * width + left + x * scale;
+        luma.fill(16, start, start + scale);
+      }
+    }),
+  );
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`;
+  return Buffer.concat([Buffer.from(header), luma, chroma]);
 }
 
 async function grantClipboard(phone: Phone, url: string): Promise<void> {
@@ -113,6 +140,30 @@ describe('configurations in and out', () => {
     await expect.poll(() => cardNames(page)).toEqual(['办公室 1']);
     await switchOf(page, '办公室 1').tap();
     await suite.app.host.waitFor((s) => s.running?.proxyName === '办公室 1');
+  });
+
+  it('reads a QR code from the camera into the same preview', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'tarnwick-camera-'));
+    const cameraFile = path.join(dir, 'qr.y4m');
+    const link = `http://127.0.0.1:${suite.socksPort}#camera`;
+    await writeFile(cameraFile, qrFrame(link));
+    const phone = await launchPhone({ url: suite.app.url, cameraFile });
+    try {
+      await phone.context.grantPermissions(['camera'], { origin: new URL(suite.app.url).origin });
+      await proxyPanel(phone.page).getByRole('button', { name: MENU }).waitFor();
+      await menu(phone.page, '扫描二维码');
+      await phone.page.getByRole('button', { name: '使用相机' }).tap();
+      const preview = phone.page.getByRole('dialog', { name: '从链接添加' });
+      await preview.getByText('camera', { exact: true }).waitFor({ timeout: 15_000 });
+      expect(await preview.textContent()).toContain(`http 127.0.0.1:${suite.socksPort}`);
+      // The camera is released once the code is read.
+      await expect
+        .poll(() => phone.page.evaluate(() => document.querySelectorAll('video').length))
+        .toBe(0);
+    } finally {
+      await phone.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   async function backUp(page: Page, passphrase: string): Promise<Buffer> {

@@ -14,6 +14,8 @@ export interface PhoneOptions {
   /** The browser's locale (default zh-CN). */
   locale?: string;
   colorScheme?: 'light' | 'dark';
+  /** A camera that films this Y4M file over and over (Chromium's fake capture device). */
+  cameraFile?: string;
 }
 
 export interface Phone {
@@ -49,6 +51,12 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.cameraFile
+        ? [
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${options.cameraFile}`,
+          ]
+        : []),
     ],
   });
   try {
