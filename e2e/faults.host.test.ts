@@ -5,7 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOCKS_PASS, SOCKS_USER, addConfig, proxySuite, silentProxy, switchOf } from './proxySuite';
+import {
+  SOCKS_PASS,
+  addConfig,
+  proxySuite,
+  silentProxy,
+  switchOf,
+  workingProxy,
+} from './proxySuite';
 
 const configurePanel = (page: Page) => page.getByRole('tabpanel', { name: '配置' });
 const appRows = (page: Page) => configurePanel(page).locator('[data-package]');
@@ -31,15 +38,7 @@ describe('a host killed while the app waits on it', () => {
     await suite.app.host.waitFor((s) => s.connected.pages >= 1, 15_000);
   };
 
-  const addWorkingProxy = (page: Page) =>
-    addConfig(page, {
-      name: 'good',
-      type: 'socks5',
-      host: '127.0.0.1',
-      port: String(suite.socksPort),
-      user: SOCKS_USER,
-      pass: SOCKS_PASS,
-    });
+  const addWorkingProxy = (page: Page) => addConfig(page, workingProxy(suite, 'good'));
 
   it('on "startVpn": the switch ends off, and after the restart a new start works', async () => {
     const { page } = suite.phone;

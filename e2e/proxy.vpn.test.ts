@@ -12,6 +12,7 @@ import {
   silentProxy,
   storedConfigs,
   switchOf,
+  workingProxy,
 } from './proxySuite';
 
 describe('the VPN switch', () => {
@@ -69,14 +70,7 @@ describe('the VPN switch', () => {
         host: '127.0.0.1',
         port: String(silent.port),
       });
-      await addConfig(page, {
-        name: 'fast',
-        type: 'socks5',
-        host: '127.0.0.1',
-        port: String(suite.socksPort),
-        user: SOCKS_USER,
-        pass: SOCKS_PASS,
-      });
+      await addConfig(page, workingProxy(suite, 'fast'));
       await switchOf(page, 'slow').tap();
       await suite.app.host.waitFor((s) => s.lastStartVpn?.proxyName === 'slow');
       await switchOf(page, 'fast').tap();

@@ -116,6 +116,18 @@ export async function waitForListening(port: number): Promise<void> {
   throw new Error(`Nothing listens on ${port}`);
 }
 
+/** The fields of a configuration that the suite's SOCKS5 proxy accepts. */
+export function workingProxy(suite: ProxySuite, name: string): Fields {
+  return {
+    name,
+    type: 'socks5',
+    host: '127.0.0.1',
+    port: String(suite.socksPort),
+    user: SOCKS_USER,
+    pass: SOCKS_PASS,
+  };
+}
+
 /** What each test of a proxy suite gets: the app, a fresh phone, a SOCKS5 proxy with a password. */
 export interface ProxySuite {
   app: RunningApp;
