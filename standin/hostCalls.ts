@@ -345,14 +345,20 @@ function leniently(value: unknown): string {
 function redact(config: Record<string, unknown>): RedactedConfig {
   const { proxyPass, ...rest } = config;
   const shown: Record<string, unknown> = {};
+  // Each value and the record as a whole stay small, however many keys it brings.
+  let budget = 4 * MAX_SHOWN_VALUE_CHARS;
   for (const [key, value] of Object.entries(rest)) {
-    const bytes = typeof value === 'string' ? 0 : jsonBytes(value);
+    const bytes = typeof value === 'string' ? value.length : jsonBytes(value);
+    const fits = bytes <= Math.min(budget, MAX_SHOWN_VALUE_CHARS);
     shown[key] =
       typeof value === 'string'
-        ? logValue(value, MAX_SHOWN_VALUE_CHARS)
-        : bytes > MAX_SHOWN_VALUE_CHARS
-          ? `(${bytes} bytes of JSON)`
-          : value;
+        ? fits
+          ? value
+          : logValue(value, Math.min(budget, 64))
+        : fits
+          ? value
+          : `(${bytes} bytes of JSON)`;
+    budget = Math.max(0, budget - Math.min(bytes, MAX_SHOWN_VALUE_CHARS));
   }
   return {
     ...shown,

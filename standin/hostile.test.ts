@@ -55,22 +55,23 @@ describe('a peer that sends what no app would', () => {
     expect((await control.state()).connected.pages).toBeGreaterThanOrEqual(1);
   };
 
+  const startVpnArgs = (value: string) => ({
+    proxyName: 'huge',
+    proxyType: 'socks5',
+    proxyHost: '127.0.0.1',
+    proxyPort: '1',
+    proxyUser: '',
+    proxyPass: '',
+    tarnwickPackageList: '[]',
+    note: value,
+  });
   const startVpnFrame = (value: string) =>
     JSON.stringify({
       t: 'call',
       id: 1,
       channel: VPN_CHANNEL,
       method: 'startVpn',
-      args: {
-        proxyName: 'huge',
-        proxyType: 'socks5',
-        proxyHost: '127.0.0.1',
-        proxyPort: '1',
-        proxyUser: '',
-        proxyPass: '',
-        tarnwickPackageList: '[]',
-        note: value,
-      },
+      args: startVpnArgs(value),
     });
 
   it.each([
@@ -148,6 +149,26 @@ describe('a peer that sends what no app would', () => {
     expect(state.downloads.length).toBeLessThanOrEqual(CALL_LOG_LENGTH);
     await stillServing();
   }, 60_000);
+
+  it('answers a "startVpn" with huge values under the frame limit, and keeps and logs little of it', async () => {
+    const extra = Object.fromEntries(
+      Array.from({ length: 200 }, (_, i) => [`key${i}`, 'C'.repeat(60_000)]),
+    );
+    const vpn = new MethodChannel(VPN_CHANNEL, app);
+    const record = {
+      ...startVpnArgs('D'.repeat(8 * MIB)),
+      ...extra,
+      proxyName: 'E'.repeat(MIB),
+    } as never;
+    expect(await vpn.invokeMethod('startVpn', record)).toBe(false); // nothing listens on port 1
+    const state = await control.state();
+    expect(JSON.stringify(state).length).toBeLessThan(MIB);
+    expect(state.lastStartVpn?.note).toMatch(/^D+… \(8388608 characters\)$/);
+    expect(state.calls.at(-1)?.argsBytes).toBeGreaterThan(20 * MIB);
+    const line = run.log.findLast((l) => l.startsWith('host: VPN not started ('));
+    expect(line?.length).toBeLessThan(2000);
+    await stillServing();
+  });
 
   it('answers a control body over the limit with 413 and keeps serving', async () => {
     const response = await fetch(`${run.standin.controlUrl}/api/behaviour`, {
