@@ -85,9 +85,10 @@ describe('storage faults', () => {
 
     await page.evaluate(() => sessionStorage.setItem('keyStoreDownOnce', '1'));
     await page.reload();
-    // One notice names the configuration; the key store is back right after.
-    await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/"locked"/);
-    expect(await page.getByRole('alert').count()).toBe(1);
+    // One notice names the configuration (the start's update check has notices of its own);
+    // the key store is back right after.
+    const naming = page.getByRole('alert').filter({ hasText: '"locked"' });
+    await expect.poll(() => naming.count()).toBe(1);
     await page.evaluate(() => (window.__keyStoreDown = false));
     // Saves of other changes write the stored password back as it was.
     await addConfig(page, { name: 'other', host: '127.0.0.1', port: '9' });
