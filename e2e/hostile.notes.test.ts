@@ -92,6 +92,9 @@ describe('hostile release notes in the real browser', () => {
     page.on('popup', (popup) => navigations.push(`popup ${popup.url()}`));
     await page.goto(app.url);
     const loaded = [...navigations];
+    // Layers (the update dialog) add same-page history entries for the back action; a reload or a
+    // new document would drop this mark.
+    await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
 
     const notes = page.getByRole('dialog').getByTestId('update-notes');
     await expect.poll(() => notes.innerText()).toContain('tap me');
@@ -107,7 +110,11 @@ describe('hostile release notes in the real browser', () => {
     await page.waitForTimeout(300);
 
     expect(dialogs).toEqual([]);
-    expect(navigations).toEqual(loaded);
+    expect(navigations.filter((url) => url !== app.url)).toEqual([]);
+    expect(navigations.slice(0, loaded.length)).toEqual(loaded);
+    expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(
+      true,
+    );
     expect(page.url()).toBe(app.url);
     // The dropped domestic answer is the one error the page may show.
     const errors = phone.console
