@@ -91,7 +91,8 @@ describe('parseVersion', () => {
     fc.assert(
       fc.property(version, version, (a, b) => {
         expect(order(a, a)).toBe(0);
-        expect(order(a, b)).toBe(-order(b, a));
+        // A sum, not a negation: for equal versions -0 would not be 0 to toBe.
+        expect(order(a, b) + order(b, a)).toBe(0);
       }),
     );
   });
