@@ -6,6 +6,8 @@ import { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from '../models/modelScope';
 import { HostReplacedNotice } from './HostReplacedNotice';
+import { InstanceGate } from './InstanceGate';
+import { PendingSaves } from './pendingSaves';
 import type { HomeScreens } from './HomePage';
 import { RootApp } from './RootApp';
 import { ServicesProvider, type AppServices } from './services';
@@ -16,6 +18,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: new RoutedPackageSet(),
     vpnRunState: new VpnRunState(),
+    saves: new PendingSaves(),
     config,
   };
 }
@@ -38,7 +41,7 @@ export function AppRoot({
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>
         <ModelScope registry={models}>
-          <RootApp overlay={hostReplacedNotice} screens={screens} />
+          <RootApp overlay={hostReplacedNotice} screens={screens} Gate={InstanceGate} />
         </ModelScope>
       </ServicesProvider>
     </PlatformProvider>

@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { HomePage, type HomeScreens } from './HomePage';
 import { useLocaleState, useThemeState } from '../models/modelScope';
@@ -16,21 +16,32 @@ export const APP_TITLE = 'tarnwick';
  * new LocaleState from the inner level down; an unchanged value reaches no
  * screen, because the theme and the Messages for it are the same objects.
  * `overlay` is drawn above HomePage, with the texts and theme (the entry's
- * notices that need the platform).
+ * notices that need the platform); `Gate`, when given, decides whether
+ * HomePage is shown (the app's one-tab gate).
  */
-export function RootApp({ screens, overlay }: { screens: HomeScreens; overlay?: ReactNode }) {
+export function RootApp({
+  screens,
+  overlay,
+  Gate,
+}: {
+  screens: HomeScreens;
+  overlay?: ReactNode;
+  Gate?: ComponentType<{ children: ReactNode }>;
+}) {
   const { mode } = useThemeState();
-  return <LocaleLevel mode={mode} screens={screens} overlay={overlay} />;
+  return <LocaleLevel mode={mode} screens={screens} overlay={overlay} Gate={Gate} />;
 }
 
 const LocaleLevel = memo(function LocaleLevel({
   mode,
   screens,
   overlay,
+  Gate,
 }: {
   mode: ThemeMode;
   screens: HomeScreens;
   overlay?: ReactNode;
+  Gate?: ComponentType<{ children: ReactNode }>;
 }) {
   const { locale } = useLocaleState();
   const loaded = useLoadedMessages(locale);
@@ -45,7 +56,13 @@ const LocaleLevel = memo(function LocaleLevel({
       <MessagesContext.Provider value={loaded.messages}>
         <PhoneFrame lang={loaded.language}>
           <OverlaysProvider>
-            <HomePage screens={screens} />
+            {Gate ? (
+              <Gate>
+                <HomePage screens={screens} />
+              </Gate>
+            ) : (
+              <HomePage screens={screens} />
+            )}
             {overlay}
           </OverlaysProvider>
         </PhoneFrame>

@@ -19,6 +19,8 @@ import { createPlatform, readRunSettings } from './startup/createPlatform';
 const runSettings = readRunSettings();
 
 function render(platform: Platform): void {
+  // Asked at once, so the answer is there when the first screen wants it.
+  void platform.instanceLock.claim();
   const services = createAppServices(platform, resolveAppConfig(runSettings.config));
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -3,11 +3,12 @@ import type { VpnRunState } from '../proxy/vpnRunState';
 import type { RoutedPackageSet } from '../routing/routedPackageSet';
 import type { PreferencesStore } from '../settings/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
+import type { PendingSaves } from './pendingSaves';
 
 /**
  * App-wide objects that live as long as the process, created once by the
  * entry: the shared preferences instance, the routed-package set, the VPN's
- * run state and the settings of this run.
+ * run state, the settings of this run and the saves under way.
  */
 export interface AppServices {
   readonly preferences: PreferencesStore;
@@ -15,6 +16,8 @@ export interface AppServices {
   /** Whether a configuration is shown running (the proxy list sets it). */
   readonly vpnRunState: VpnRunState;
   readonly config: AppConfig;
+  /** The saves still under way, waited for before another tab takes the app over. */
+  readonly saves: PendingSaves;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -41,6 +41,8 @@ const ADDED_KEYS: readonly string[] = [
   'text_menu_restore',
   'text_menu_scan_qr',
   'text_no_search_match',
+  'text_open_elsewhere',
+  'text_use_here',
   'text_passwords_lost',
   'text_passwords_unavailable',
   'text_refresh',

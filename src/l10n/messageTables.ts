@@ -89,6 +89,8 @@ export const enTable = {
   text_menu_restore: 'Restore',
   text_menu_scan_qr: 'Scan a QR code',
   text_no_search_match: 'No app matches the search; all apps are shown.',
+  text_open_elsewhere:
+    'tarnwick is open in another tab. Changes are made in one tab at a time, so none is lost.',
   text_passwords_lost: 'The passwords of {names} can no longer be read. Please enter them again.',
   text_passwords_unavailable:
     "The passwords of {names} can't be read right now. They are kept and tried again at the next start.",
@@ -140,6 +142,7 @@ export const enTable = {
   text_update_content: 'Update Content:',
   text_update_time: 'Update Time',
   text_update_tips: 'Update Tips',
+  text_use_here: 'Use here',
   text_version_update: 'Version Update',
   text_wifi_check: 'Wifi Check',
 } as const;
@@ -228,6 +231,7 @@ export const zhTable: { readonly [K in MessageKey]: string } = {
   text_menu_restore: '恢复',
   text_menu_scan_qr: '扫描二维码',
   text_no_search_match: '没有匹配的应用,显示全部应用',
+  text_open_elsewhere: 'tarnwick 已在另一个标签页中打开,一次只在一个标签页中修改,不会丢失任何更改',
   text_passwords_lost: '{names} 的密码已无法读取,请重新输入',
   text_passwords_unavailable: '暂时无法读取 {names} 的密码,已保留,下次启动时重试',
   text_proxy: '代理',
@@ -278,6 +282,7 @@ export const zhTable: { readonly [K in MessageKey]: string } = {
   text_update_content: '更新内容:',
   text_update_time: '更新时间',
   text_update_tips: '更新提示',
+  text_use_here: '在此使用',
   text_version_update: '版本更新',
   text_wifi_check: 'wifi 检测',
 };

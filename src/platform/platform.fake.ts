@@ -7,6 +7,7 @@ import { FakeCredentialStore } from './credentials.fake';
 import { FakeDeviceInfo } from './deviceInfo.fake';
 import { FakeDocuments } from './documents.fake';
 import { FakeHttpClient } from './http.fake';
+import { FakeInstanceLock } from './instanceLock.fake';
 import { FakeKeyValueStore } from './keyValue.fake';
 import { FakePackageInfo } from './packageInfo.fake';
 import type { Platform } from './platform';
@@ -18,6 +19,7 @@ import { FakeUserFiles } from './userFiles.fake';
 
 export interface FakePlatform extends Platform {
   readonly documents: FakeDocuments;
+  readonly instanceLock: FakeInstanceLock;
   readonly keyValue: FakeKeyValueStore;
   readonly credentials: FakeCredentialStore;
   readonly connectivity: FakeConnectivity;
@@ -39,6 +41,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   return {
     documents: new FakeDocuments(),
+    instanceLock: new FakeInstanceLock(),
     keyValue: new FakeKeyValueStore(),
     credentials: new FakeCredentialStore(),
     connectivity: new FakeConnectivity(),

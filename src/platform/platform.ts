@@ -7,6 +7,7 @@ import type { CredentialStore } from './credentials';
 import type { DeviceInfo } from './deviceInfo';
 import type { DocumentsDirectory } from './documents';
 import type { HttpClient } from './http';
+import type { InstanceLock } from './instanceLock';
 import type { KeyValueStore } from './keyValue';
 import type { PackageInfo } from './packageInfo';
 import type { QrScanner } from './qrScanner';
@@ -22,6 +23,7 @@ import type { UserFiles } from './userFiles';
  */
 export interface Platform {
   readonly documents: DocumentsDirectory;
+  readonly instanceLock: InstanceLock;
   readonly keyValue: KeyValueStore;
   readonly credentials: CredentialStore;
   readonly connectivity: Connectivity;

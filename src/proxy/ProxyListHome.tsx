@@ -40,7 +40,7 @@ interface OpenEditor {
 export function ProxyListHome() {
   const m = useMessages();
   const platform = usePlatform();
-  const { preferences, routedPackages, vpnRunState } = useServices();
+  const { preferences, routedPackages, vpnRunState, saves } = useServices();
   const overlays = useOverlays();
   const [model] = useState(
     () =>
@@ -57,6 +57,7 @@ export function ProxyListHome() {
         // Messages read the current locale on every access, so these stay right.
         onUnreadablePasswords: (names) => overlays.notify(unreadablePasswordsNotice(m, names)),
         onSaveFailed: () => overlays.notify(m.text_save_failed),
+        saves,
       }),
   );
   const { _dataLists: configs, currentProxyName } = useModelState(model);

@@ -31,6 +31,8 @@ export interface ProxyListDeps {
   readonly onUnreadablePasswords?: (names: UnreadablePasswords) => void;
   /** Tells the user that a change could not be saved (the file keeps its earlier content). */
   readonly onSaveFailed?: () => void;
+  /** Where saves under way are counted, so a hand-over to another tab waits for them. */
+  readonly saves?: { track(work: Promise<unknown>): void };
 }
 
 /** What the list screen draws. */
@@ -185,12 +187,12 @@ export class ProxyListModel extends StateModel<ProxyListState> {
     }
     // Not awaited: a failed save is reported and the list stays as it is
     // (the next save writes it whole).
-    runDetached(
-      this.#deps.store.saveConfigs(list).catch((error: unknown) => {
-        this.#deps.log(`${LOG}save failed: ${errorText(error)}`);
-        this.#deps.onSaveFailed?.();
-      }),
-    );
+    const save = this.#deps.store.saveConfigs(list).catch((error: unknown) => {
+      this.#deps.log(`${LOG}save failed: ${errorText(error)}`);
+      this.#deps.onSaveFailed?.();
+    });
+    this.#deps.saves?.track(save);
+    runDetached(save);
   }
 
   // --- the VPN ------------------------------------------------------------

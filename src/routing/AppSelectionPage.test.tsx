@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { PendingSaves } from '../app/pendingSaves';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveAppConfig } from '../contract/appConfig';
@@ -25,6 +26,7 @@ async function renderPage(selectionFile?: string) {
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: routed,
     vpnRunState: new VpnRunState(),
+    saves: new PendingSaves(),
     config: resolveAppConfig(undefined),
   };
   const messages = await MessagesLoader.load({ languageCode: 'en' });

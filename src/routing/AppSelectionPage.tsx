@@ -26,7 +26,7 @@ import { noticeText, type SelectionNotice } from './selectionNotice';
 export function AppSelectionPage() {
   const m = useMessages();
   const platform = usePlatform();
-  const { routedPackages, preferences, vpnRunState } = useServices();
+  const { routedPackages, preferences, vpnRunState, saves } = useServices();
   const overlays = useOverlays();
   // Notices come later than the render that made the model: they use the texts of their moment.
   const tell = useRef<(notice: SelectionNotice) => void>(() => undefined);
@@ -43,6 +43,7 @@ export function AppSelectionPage() {
         preferences,
         vpnRunState,
         notify,
+        saves,
       }),
   );
   useEffect(() => model.start(), [model]);

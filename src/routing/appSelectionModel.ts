@@ -45,6 +45,8 @@ export interface AppSelectionDeps {
   readonly preferences: Pick<PreferencesStore, 'readBypassMode' | 'writeBypassMode'>;
   readonly vpnRunState: Pick<VpnRunState, 'run'>;
   readonly notify: (notice: SelectionNotice) => void;
+  /** Where saves under way are counted, so a hand-over to another tab waits for them. */
+  readonly saves?: { track(work: Promise<unknown>): void };
 }
 
 /** Taps right of this (in the phone's logical pixels) close an open search. */
@@ -372,5 +374,6 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
         debugLog(`oska-> save failed: ${errorText(error)}`);
         this.#deps.onSaveFailed?.();
       });
+    this.#deps.saves?.track(this.#saving);
   }
 }

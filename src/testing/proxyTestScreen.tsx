@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { PendingSaves } from '../app/pendingSaves';
 import type { ReactNode } from 'react';
 import { resolveAppConfig } from '../contract/appConfig';
 import { OverlaysProvider } from '../app/overlays';
@@ -17,6 +18,7 @@ export async function renderInApp(ui: ReactNode, platform: FakePlatform = create
     preferences: new PreferencesStore(platform.keyValue),
     routedPackages: new RoutedPackageSet(),
     vpnRunState: new VpnRunState(),
+    saves: new PendingSaves(),
     config: resolveAppConfig(undefined),
   };
   const result = render(

@@ -1,4 +1,5 @@
 import { createTheme, ThemeProvider } from '@mui/material';
+import { PendingSaves } from '../app/pendingSaves';
 import { render } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { defaultAppConfig, type AppConfig } from '../contract/appConfig';
@@ -40,6 +41,7 @@ export interface TestApp {
   readonly models: ModelRegistry;
   readonly preferences: PreferencesStore;
   readonly config: AppConfig;
+  readonly saves: PendingSaves;
 }
 
 /** Renders a screen inside the app's scopes on a fake platform. */
@@ -56,6 +58,7 @@ export function renderInApp(
     routedPackages: new RoutedPackageSet(),
     vpnRunState: new VpnRunState(),
     config,
+    saves: new PendingSaves(),
   };
   const result = render(
     <PlatformProvider platform={platform}>
@@ -66,6 +69,6 @@ export function renderInApp(
       </ServicesProvider>
     </PlatformProvider>,
   );
-  const app: TestApp = { platform, models, preferences, config };
+  const app: TestApp = { platform, models, preferences, config, saves: services.saves };
   return { ...result, ...app };
 }

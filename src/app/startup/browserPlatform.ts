@@ -6,6 +6,7 @@ import { BrowserBackNavigation } from '../../platform/backNavigation.browser';
 import { BrowserClipboard } from '../../platform/clipboard.browser';
 import { WebCryptoCredentialStore } from '../../platform/credentials.browser';
 import { OpfsDocuments } from '../../platform/documents.browser';
+import { WebLocksInstanceLock } from '../../platform/instanceLock.browser';
 import { HostConnectivity } from '../../platform/connectivity.browser';
 import { HostDeviceInfo } from '../../platform/deviceInfo.browser';
 import { HostSystemSettings } from '../../platform/systemSettings.browser';
@@ -49,6 +50,7 @@ export function createBrowserPlatform(settings: RunSettings): Platform {
     socket ?? new UnavailableHostTransport();
   return {
     documents: new OpfsDocuments(),
+    instanceLock: new WebLocksInstanceLock(),
     keyValue: new LocalStorageKeyValueStore(),
     credentials: new WebCryptoCredentialStore(),
     connectivity: new HostConnectivity(host),

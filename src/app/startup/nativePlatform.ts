@@ -19,6 +19,7 @@ import { NativeConnectivity } from '../../platform/connectivity.native';
 import { NativeCredentialStore } from '../../platform/credentials.native';
 import { NativeDeviceInfo } from '../../platform/deviceInfo.native';
 import { NativeDocuments } from '../../platform/documents.native';
+import { SoleInstanceLock } from '../../platform/instanceLock.native';
 import { NativeHttpClient } from '../../platform/http.native';
 import { NativeKeyValueStore } from '../../platform/keyValue.native';
 import { NativePackageInfo } from '../../platform/packageInfo.native';
@@ -38,6 +39,7 @@ export function createNativePlatform(): Platform {
   const hostPlugin = tarnwickHostPlugin();
   return {
     documents: new NativeDocuments(Filesystem, Directory.Data),
+    instanceLock: new SoleInstanceLock(),
     keyValue: new NativeKeyValueStore(Preferences),
     credentials: new NativeCredentialStore(SecureStorage),
     connectivity: new NativeConnectivity(Network),

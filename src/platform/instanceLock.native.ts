@@ -1,0 +1,16 @@
+import type { InstanceClaim, InstanceLock } from './instanceLock';
+
+/** The Android app has one WebView, which always holds the app. */
+export class SoleInstanceLock implements InstanceLock {
+  claim(): Promise<InstanceClaim> {
+    return Promise.resolve('held');
+  }
+
+  takeOver(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onHandOver(): void {
+    // Nobody else can ask.
+  }
+}
