@@ -85,10 +85,11 @@ describe('storage faults', () => {
 
     await page.evaluate(() => sessionStorage.setItem('keyStoreDownOnce', '1'));
     await page.reload();
-    // One notice names the configuration (the start's update check has notices of its own);
-    // the key store is back right after.
-    const naming = page.getByRole('alert').filter({ hasText: '"locked"' });
-    await expect.poll(() => naming.count()).toBe(1);
+    // One notice names the configuration; the key store is back right after.
+    const notice = page.getByRole('alert').filter({ hasText: '"locked"' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('暂时无法读取 "locked" 的密码,已保留,下次启动时重试');
+    expect(await page.getByRole('alert').filter({ hasText: '密码' }).count()).toBe(1);
     await page.evaluate(() => (window.__keyStoreDown = false));
     // Saves of other changes write the stored password back as it was.
     await addConfig(page, { name: 'other', host: '127.0.0.1', port: '9' });
@@ -134,9 +135,10 @@ describe('storage faults', () => {
 
     await page.evaluate(() => (window.__storageFull = true));
     await addConfig(page, { name: 'second', host: '127.0.0.1', port: '10' });
-    await expect
-      .poll(() => page.getByRole('alert').textContent())
-      .toBe('更改未能保存:存储空间已满或不可用');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '更改未能保存:存储空间已满或不可用' })
+      .waitFor();
     expect(await readDocument(page, CONFIG_FILE)).toBe(before);
     expect(await cardNames(page)).toEqual(['first', 'second']);
 
