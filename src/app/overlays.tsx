@@ -1,4 +1,4 @@
-import { Alert, Box, Dialog } from '@mui/material';
+import { Dialog } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -9,11 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackLayer, useEscapeAsBack } from './backLayer';
+import { NoticeStack, type Notice, type NoticeTone } from './notices';
+
+export type { NoticeTone } from './notices';
 
 /** How long a short notice stays at the bottom of the screen. */
 export const NOTICE_MS = 4000;
-
-export type NoticeTone = 'default' | 'purple' | 'success';
 
 export interface Overlays {
   /** Shows a short notice at the bottom of the screen for 4 seconds. */
@@ -29,22 +30,11 @@ export interface Overlays {
 
 const OverlaysContext = createContext<Overlays | null>(null);
 
-interface Notice {
-  id: number;
-  text: string;
-  tone: NoticeTone;
-}
 interface OpenDialog {
   id: number;
   render: (close: () => void) => ReactNode;
   onDismiss?: () => void;
 }
-
-const toneColours: Record<NoticeTone, { bg: string; fg: string }> = {
-  default: { bg: 'rgba(50, 50, 50, 0.92)', fg: '#fff' },
-  purple: { bg: 'rgba(103, 58, 183, 0.85)', fg: '#fff' },
-  success: { bg: '#2e7d32', fg: '#fff' },
-};
 
 export function OverlaysProvider({ children }: { children: ReactNode }) {
   const [notices, setNotices] = useState<Notice[]>([]);
@@ -68,7 +58,9 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
 
   return (
     <OverlaysContext.Provider value={overlays}>
-      {children}
+      <NoticeStack notices={notices} underDialog={dialogs.length > 0}>
+        {children}
+      </NoticeStack>
       {dialogs.map((d) => (
         <LayerDialog
           key={d.id}
@@ -80,38 +72,6 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
           {d.render(() => close(d.id))}
         </LayerDialog>
       ))}
-      <Box
-        role="status"
-        aria-live="polite"
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          // Above the bottom bar (80 px in the light theme, 56 in the dark).
-          bottom: 'calc(88px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-          pointerEvents: 'none',
-          zIndex: (theme) => theme.zIndex.snackbar,
-        }}
-      >
-        {notices.map((n) => (
-          <Alert
-            key={n.id}
-            icon={false}
-            data-notice={n.tone}
-            sx={{
-              bgcolor: toneColours[n.tone].bg,
-              color: toneColours[n.tone].fg,
-              maxWidth: 'min(440px, calc(100vw - 32px))',
-            }}
-          >
-            {n.text}
-          </Alert>
-        ))}
-      </Box>
     </OverlaysContext.Provider>
   );
 }

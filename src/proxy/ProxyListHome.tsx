@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../app/backLayer';
+import { useLiftAboveNotices } from '../app/notices';
 import { useOverlays } from '../app/overlays';
 import { useServices } from '../app/services';
 import { MethodChannel } from '../host/channel';
@@ -77,6 +78,9 @@ export function ProxyListHome() {
     { label: m.text_menu_restore, icon: 'restore', onSelect: transfer.restore },
   ];
   const shown = useProgressiveCount(configs.length);
+  const fabRef = useRef<HTMLButtonElement>(null);
+  // The Add button moves up above the notices, and back down when they go.
+  const fabLift = useLiftAboveNotices(fabRef);
   const [editor, setEditor] = useState<OpenEditor | null>(null);
   const editorKey = useRef(0);
   const editorOpen = useRef(false);
@@ -184,11 +188,19 @@ export function ProxyListHome() {
         ))}
       </Box>
       <Fab
+        ref={fabRef}
         variant="extended"
         color="primary"
         onClick={() => openEditor({})}
         // The label is shown as written, not in capitals.
-        sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none' }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          textTransform: 'none',
+          transition: (theme) => theme.transitions.create(['transform', 'background-color']),
+        }}
+        style={fabLift ? { transform: `translateY(-${fabLift}px)` } : undefined}
       >
         <Icon sx={{ mr: 1 }}>add</Icon>
         {m.text_add_proxy}
