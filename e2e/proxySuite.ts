@@ -1,10 +1,9 @@
 /** Pages, files and a real SOCKS5 proxy for the browser tests of the proxy screens. */
-import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
 import { readDocument } from './support/documents';
+import { startMicrosocks, startServer, type RunningProxy } from '../standin/testing/proxies';
 
 export const CONFIG_FILE = 'proxyConfig.json';
 export const SOCKS_USER = 'user';
@@ -74,47 +73,11 @@ export async function longPress(page: Page, selector: string, ms = 800): Promise
 
 /** A "proxy" that accepts and never answers, so the host's start stays pending. */
 export async function silentProxy(): Promise<{ port: number; close: () => void }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as net.AddressInfo).port,
-    close: () => {
-      for (const socket of sockets) socket.destroy();
-      server.close();
-    },
-  };
+  const server = await startServer();
+  return { port: server.port, close: () => server.stop() };
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export async function waitForListening(port: number): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect({ host: '127.0.0.1', port });
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Nothing listens on ${port}`);
-}
+export { freePort, waitForListening } from '../standin/testing/proxies';
 
 /** The fields of a configuration that the suite's SOCKS5 proxy accepts. */
 export function workingProxy(suite: ProxySuite, name: string): Fields {
@@ -141,19 +104,14 @@ export interface ProxySuite {
  */
 export function proxySuite(): ProxySuite {
   const suite = {} as ProxySuite;
-  let socks: ChildProcess | undefined;
+  let socks: RunningProxy | undefined;
   beforeAll(async () => {
-    suite.socksPort = await freePort();
-    socks = spawn(
-      'microsocks',
-      ['-i', '127.0.0.1', '-p', String(suite.socksPort), '-u', SOCKS_USER, '-P', SOCKS_PASS],
-      { stdio: 'ignore' },
-    );
-    await waitForListening(suite.socksPort);
+    socks = await startMicrosocks({ user: SOCKS_USER, pass: SOCKS_PASS });
+    suite.socksPort = socks.port;
     suite.app = await startApp({ appCount: 5 });
   });
   afterAll(async () => {
-    socks?.kill();
+    socks?.stop();
     await suite.app?.close();
   });
   beforeEach(async () => {

@@ -1,110 +1,34 @@
 // @vitest-environment node
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VPN_CHANNEL } from '../src/contract/channels';
 import { HostCalls } from './hostCalls';
 import { readOptions } from './options';
 import { reasonOfSocketError } from './proxyHandshake';
+import type { RunningProxy } from './testing/proxies';
+import { freePort, startMicrosocks, startServer, startTinyproxy } from './testing/proxies';
 
-/** Real proxies on loopback: Debian's microsocks (SOCKS5) and tinyproxy (HTTP). */
-const children: ChildProcess[] = [];
-const tempDirs: string[] = [];
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-async function listening(port: number): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const up = await new Promise<boolean>((resolve) => {
-      const s = net.connect(port, '127.0.0.1');
-      s.once('connect', () => {
-        s.destroy();
-        resolve(true);
-      });
-      s.once('error', () => resolve(false));
-    });
-    if (up) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Nothing listens on ${port}`);
-}
-
-async function run(command: string, args: string[], port: number): Promise<number> {
-  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  children.push(child);
-  let stderr = '';
-  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-  await listening(port).catch((error: Error) => {
-    throw new Error(`${command} did not start: ${error.message}\n${stderr}`);
-  });
-  return port;
-}
-
-async function microsocks(auth?: { user: string; pass: string }): Promise<number> {
-  const port = await freePort();
-  const extra = auth ? ['-u', auth.user, '-P', auth.pass] : [];
-  return run('microsocks', ['-i', '127.0.0.1', '-p', String(port), ...extra], port);
-}
-
-async function tinyproxy(auth?: { user: string; pass: string }): Promise<number> {
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tarnwick-tinyproxy-'));
-  tempDirs.push(dir);
-  const conf = path.join(dir, 'tinyproxy.conf');
-  const lines = [
-    `Port ${port}`,
-    'Listen 127.0.0.1',
-    'Timeout 10',
-    'MaxClients 20',
-    'LogLevel Critical',
-  ];
-  if (auth) lines.push(`BasicAuth ${auth.user} ${auth.pass}`);
-  writeFileSync(conf, lines.join('\n') + '\n');
-  // Debian puts tinyproxy in /usr/sbin on some releases, which a user's PATH may lack.
-  const command = existsSync('/usr/sbin/tinyproxy') ? '/usr/sbin/tinyproxy' : 'tinyproxy';
-  return run(command, ['-d', '-c', conf], port);
-}
-
-/** A server that accepts connections and never says a word. */
-async function silentServer(): Promise<{ port: number; close: () => void }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((s) => sockets.add(s));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as net.AddressInfo).port,
-    close: () => {
-      for (const s of sockets) s.destroy();
-      server.close();
-    },
-  };
-}
-
-// tinyproxy's config takes no blanks in a password.
 const auth = { user: 'alice', pass: 'correct-horse-42' };
 const ports: Record<string, number> = {};
-let silent: { port: number; close: () => void };
+const running: RunningProxy[] = [];
 
 beforeAll(async () => {
-  [ports.socksOpen, ports.socksAuth, ports.httpOpen, ports.httpAuth, ports.closed] =
-    await Promise.all([microsocks(), microsocks(auth), tinyproxy(), tinyproxy(auth), freePort()]);
-  silent = await silentServer();
-  ports.silent = silent.port;
+  const proxies = await Promise.all([
+    startMicrosocks(),
+    startMicrosocks(auth),
+    startTinyproxy(),
+    startTinyproxy(auth),
+    // Accepts connections and never says a word.
+    startServer(),
+  ]);
+  running.push(...proxies);
+  [ports.socksOpen, ports.socksAuth, ports.httpOpen, ports.httpAuth, ports.silent] = proxies.map(
+    (p) => p.port,
+  );
+  ports.closed = await freePort();
 });
 
 afterAll(() => {
-  for (const child of children) child.kill('SIGKILL');
-  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
-  silent?.close();
+  for (const proxy of running) proxy.stop();
 });
 
 describe('"startVpn" answers after a real handshake with the proxy', () => {

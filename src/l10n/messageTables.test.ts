@@ -89,6 +89,16 @@ const ADDED_KEYS: readonly string[] = [
   'text_share_link_copied',
   'text_share_password_warning',
   'text_show_menu',
+  'text_test',
+  'text_test_all',
+  'text_test_failed',
+  'text_test_not_http',
+  'text_test_not_socks',
+  'text_test_refused',
+  'text_test_timed_out',
+  'text_test_unreachable',
+  'text_test_wrong_password',
+  'text_testing',
 ];
 
 describe('the message tables', () => {

@@ -2,6 +2,8 @@ import { ButtonBase, Card, Stack, Switch, Typography } from '@mui/material';
 import { memo } from 'react';
 import { type ProxyConfig } from '../contract/configRecord';
 import { valueText } from './proxyConfig';
+import { ProxyTestLine } from './ProxyTestLine';
+import type { ProxyTestModel } from './proxyTestModel';
 import { useLongPress } from './useLongPress';
 
 /** The second line of a card: type, host and port. */
@@ -18,6 +20,10 @@ export interface ProxyCardProps {
   readonly name: string;
   readonly summary: string;
   readonly running: boolean;
+  /** The record's type as text, and its name and tested values (`testKey`), for the last test's line. */
+  readonly proxyType: string;
+  readonly testKey: string;
+  readonly tests: ProxyTestModel;
   readonly onToggle: (index: number, on: boolean) => void;
   readonly onOpen: (index: number) => void;
   readonly onLongPress: (index: number) => void;
@@ -29,6 +35,9 @@ export const ProxyCard = memo(function ProxyCard({
   name,
   summary,
   running,
+  proxyType,
+  testKey,
+  tests,
   onToggle,
   onOpen,
   onLongPress,
@@ -60,6 +69,7 @@ export const ProxyCard = memo(function ProxyCard({
           <Typography variant="body2" color="text.secondary" noWrap>
             {summary}
           </Typography>
+          <ProxyTestLine tests={tests} testKey={testKey} proxyType={proxyType} />
         </Stack>
       </ButtonBase>
       <Switch

@@ -20,6 +20,8 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { proxyTypes, type ProxyConfig } from '../contract/configRecord';
 import { ShareDialog } from '../transfer/ShareDialog';
 import { printConfig } from './proxyConfig';
+import { ProxyEditorTest } from './ProxyEditorTest';
+import type { ProxyTestOutcome } from './proxyTest';
 import {
   PROBE_DELAY_MS,
   filterPort,
@@ -38,10 +40,12 @@ export interface ProxyEditorPageProps {
   readonly onSave: (record: ProxyConfig, isEdit: boolean) => void;
   /** Closes the page without saving (also after a save). */
   readonly onClose: () => void;
+  /** Tests a proxy; the editor of a saved configuration offers it. */
+  readonly onTest?: (record: ProxyConfig) => Promise<ProxyTestOutcome>;
 }
 
 /** The full-screen form for a new or an existing proxy configuration. */
-export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProps) {
+export function ProxyEditorPage({ config, onSave, onClose, onTest }: ProxyEditorPageProps) {
   const m = useMessages();
   const { tcpProbe } = usePlatform();
   const overlays = useOverlays();
@@ -206,6 +210,13 @@ export function ProxyEditorPage({ config, onSave, onClose }: ProxyEditorPageProp
             autoComplete="new-password"
             {...text('proxyPass')}
           />
+          {editMode && onTest && (
+            <ProxyEditorTest
+              // The stored record's other keys ride along, as they would on a start.
+              record={{ ...config, ...texts, proxyName: config.proxyName }}
+              onTest={onTest}
+            />
+          )}
         </Stack>
       </Box>
     </Dialog>

@@ -23,6 +23,7 @@ import { debugLog } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { cardSummary, ProxyCard } from './ProxyCard';
 import { type ProxyConfig } from '../contract/configRecord';
+import { valueText } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyEditorPage } from './ProxyEditorPage';
 import { useModelState } from '../models/stateModel';
@@ -30,6 +31,8 @@ import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
 import { useConfigTransfer } from '../transfer/useConfigTransfer';
 import { ProxyListMenu, type MenuEntry } from './ProxyListMenu';
+import { testKey } from './proxyTest';
+import { ProxyTestModel } from './proxyTestModel';
 import { useProgressiveCount } from './useProgressiveCount';
 
 interface OpenEditor {
@@ -61,6 +64,14 @@ export function ProxyListHome() {
         saves,
       }),
   );
+  const [tests] = useState(
+    () =>
+      new ProxyTestModel({
+        vpn: new MethodChannel(VPN_CHANNEL, platform.host),
+        routedPackages,
+        log: debugLog,
+      }),
+  );
   const { _dataLists: configs, currentProxyName } = useModelState(model);
   const transfer = useConfigTransfer({
     configs: () => model.getState()._dataLists,
@@ -68,6 +79,11 @@ export function ProxyListHome() {
     replaceConfigs: (records) => model.replaceConfigs(records),
   });
   const menu: MenuEntry[] = [
+    {
+      label: m.text_test_all,
+      icon: 'network_check',
+      onSelect: () => tests.testAll(model.getState()._dataLists),
+    },
     {
       label: m.text_menu_import_clipboard,
       icon: 'content_paste',
@@ -180,6 +196,9 @@ export function ProxyListHome() {
               name={nameOf(record)}
               summary={cardSummary(record)}
               running={nameOf(record) === currentProxyName}
+              proxyType={valueText(record.proxyType)}
+              testKey={testKey(record)}
+              tests={tests}
               onToggle={cardHandlers.onToggle}
               onOpen={cardHandlers.onOpen}
               onLongPress={cardHandlers.onLongPress}
@@ -210,6 +229,7 @@ export function ProxyListHome() {
           key={editor.key}
           config={editor.config}
           onSave={model.handleConfigData}
+          onTest={(record) => tests.test(record)}
           onClose={closeEditor}
         />
       )}

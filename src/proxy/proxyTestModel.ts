@@ -1,0 +1,134 @@
+import type { VPN_CHANNEL } from '../contract/channels';
+import type { ProxyConfig } from '../contract/configRecord';
+import { errorText } from '../base/log';
+import type { MethodChannel } from '../host/channel';
+import { StateModel } from '../models/stateModel';
+import { valueText } from './proxyConfig';
+import { HOST_FAILED, outcomeOfReply, testArgs, testKey, type ProxyTestOutcome } from './proxyTest';
+
+export interface ProxyTestState {
+  /**
+   * The last outcome by `testKey` (name and tested values); null while a
+   * test waits or runs. In memory only: a restart forgets every result.
+   */
+  readonly results: ReadonlyMap<string, ProxyTestOutcome | null>;
+  /** Tests waiting or running. */
+  readonly pending: number;
+}
+
+export interface ProxyTestDeps {
+  readonly vpn: Pick<MethodChannel<typeof VPN_CHANNEL>, 'invokeMethod'>;
+  readonly routedPackages: { values(): string[] };
+  readonly log: (line: string) => void;
+}
+
+/** Tests that run at once; the others wait their turn. */
+export const MAX_PARALLEL_TESTS = 8;
+
+const LOG = '---- ProxyListHome ';
+
+interface Job {
+  readonly key: string;
+  readonly record: ProxyConfig;
+  readonly done: Array<(outcome: ProxyTestOutcome) => void>;
+}
+
+/**
+ * The proxy tests of the list: "Test all", the editor's test of one
+ * configuration, at most `MAX_PARALLEL_TESTS` host calls at a time, and the
+ * last result of each configuration's values. A test never touches the list,
+ * its file or the VPN.
+ */
+export class ProxyTestModel extends StateModel<ProxyTestState> {
+  readonly #deps: ProxyTestDeps;
+  readonly #waiting: Job[] = [];
+  /** Every waiting or running job, by key. */
+  readonly #queued = new Map<string, Job>();
+  #runningCount = 0;
+
+  constructor(deps: ProxyTestDeps) {
+    super({ results: new Map(), pending: 0 });
+    this.#deps = deps;
+  }
+
+  /** The result for a record's current values: an outcome, null while testing, undefined when untested. */
+  resultFor(record: ProxyConfig): ProxyTestOutcome | null | undefined {
+    return this.getState().results.get(testKey(record));
+  }
+
+  /** Tests every record, in list order; one already waiting or running is not queued twice. */
+  testAll(records: readonly ProxyConfig[]): void {
+    const started: string[] = [];
+    for (const record of records) {
+      const key = testKey(record);
+      if (this.#queued.has(key)) continue;
+      const job = newJob(key, record);
+      this.#queued.set(key, job);
+      this.#waiting.push(job);
+      started.push(key);
+    }
+    if (started.length === 0) return;
+    this.#set(started, null);
+    this.#pump();
+  }
+
+  /**
+   * Tests one record ahead of any waiting tests (the user waits for this
+   * one) and resolves with its outcome.
+   */
+  test(record: ProxyConfig): Promise<ProxyTestOutcome> {
+    return new Promise((resolve) => {
+      const key = testKey(record);
+      const queued = this.#queued.get(key);
+      const job = queued ?? newJob(key, record);
+      job.done.push(resolve);
+      const at = this.#waiting.indexOf(job);
+      if (queued && at < 0) return; // running already
+      if (at >= 0) this.#waiting.splice(at, 1);
+      this.#queued.set(key, job);
+      this.#waiting.unshift(job);
+      this.#set([key], null);
+      this.#pump();
+    });
+  }
+
+  #pump(): void {
+    while (this.#runningCount < MAX_PARALLEL_TESTS && this.#waiting.length > 0) {
+      this.#runningCount++;
+      void this.#run(this.#waiting.shift()!);
+    }
+  }
+
+  async #run(job: Job): Promise<void> {
+    const { vpn, routedPackages, log } = this.#deps;
+    const name = valueText(job.record.proxyName);
+    let outcome: ProxyTestOutcome;
+    try {
+      const args = testArgs(job.record, routedPackages.values());
+      outcome = outcomeOfReply(await vpn.invokeMethod('testProxy', args));
+      log(
+        `${LOG}testProxy: ${name} ` +
+          (outcome.ok ? `ok ${outcome.ms} ms` : `fail ${outcome.reason} ${outcome.ms} ms`),
+      );
+    } catch (error) {
+      log(`Failed to test proxy: '${errorText(error)}'.`);
+      outcome = HOST_FAILED;
+    }
+    this.#runningCount--;
+    this.#queued.delete(job.key);
+    this.#set([job.key], outcome);
+    for (const resolve of job.done) resolve(outcome);
+    this.#pump();
+  }
+
+  #set(keys: readonly string[], outcome: ProxyTestOutcome | null): void {
+    const results = new Map(this.getState().results);
+    for (const key of keys) results.set(key, outcome);
+    this.setState({ results, pending: this.#queued.size });
+  }
+}
+
+/** A job tests a copy: an edit while it waits must not change what it tests. */
+function newJob(key: string, record: ProxyConfig): Job {
+  return { key, record: { ...record }, done: [] };
+}
