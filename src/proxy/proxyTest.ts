@@ -8,7 +8,7 @@ import {
   type StartVpnArgs,
   type TestProxyReply,
 } from '../contract/channels';
-import { PACKAGE_LIST_KEY, type ProxyConfig } from '../contract/configRecord';
+import type { ProxyConfig } from '../contract/configRecord';
 import type { Messages } from '../l10n/messages';
 import { valueText } from './proxyConfig';
 
@@ -42,7 +42,7 @@ export function testKey(record: ProxyConfig): string {
 
 /** The "testProxy" argument: the record as a start would send it, the record itself untouched. */
 export function testArgs(record: ProxyConfig, routedPackages: readonly string[]): StartVpnArgs {
-  return { ...record, [PACKAGE_LIST_KEY]: JSON.stringify(routedPackages) } as StartVpnArgs;
+  return { ...record, tarnwickPackageList: JSON.stringify(routedPackages) };
 }
 
 /** The line of a result: the milliseconds, a failure's reason, or that a test is under way. */
