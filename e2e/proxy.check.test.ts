@@ -176,9 +176,18 @@ describe('testing proxies', () => {
 
   it('"Test all" runs at most 8 tests at a time', async () => {
     const { page } = suite.phone;
-    // A SOCKS5 proxy that takes a while to answer each greeting, counting the connections open at once.
+    // A SOCKS5 proxy that takes a while to answer each greeting, counting the
+    // handshakes under way: from a connection to its answer, after which a test is over.
+    let underWay = 0;
+    let most = 0;
     const slow = await startServer((socket) => {
-      socket.once('data', () => setTimeout(() => socket.end(Buffer.from([5, 0])), 300));
+      most = Math.max(most, ++underWay);
+      socket.once('data', () =>
+        setTimeout(() => {
+          underWay--;
+          socket.end(Buffer.from([5, 0]));
+        }, 300),
+      );
     });
     try {
       const names = Array.from({ length: 40 }, (_, i) => `slow ${i}`);
@@ -192,7 +201,7 @@ describe('testing proxies', () => {
           timeout: 20_000,
         })
         .toBe(names.length);
-      expect(slow.mostOpen).toBe(8);
+      expect(most).toBe(8);
     } finally {
       slow.stop();
     }

@@ -95,18 +95,13 @@ export async function startTinyproxy(auth?: Credentials): Promise<RunningProxy> 
   );
 }
 
-/**
- * A loopback server of our own: `onConnection` gets each socket; `open` is
- * the number of connections open now and `mostOpen` the most at any time.
- */
+/** A loopback server of our own: `onConnection` gets each socket; by default it never answers. */
 export async function startServer(
   onConnection: (socket: net.Socket) => void = () => {},
-): Promise<RunningProxy & { readonly open: number; readonly mostOpen: number }> {
+): Promise<RunningProxy> {
   const sockets = new Set<net.Socket>();
-  let mostOpen = 0;
   const server = net.createServer((socket) => {
     sockets.add(socket);
-    mostOpen = Math.max(mostOpen, sockets.size);
     socket.on('error', () => undefined);
     socket.on('close', () => sockets.delete(socket));
     onConnection(socket);
@@ -114,12 +109,6 @@ export async function startServer(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: (server.address() as net.AddressInfo).port,
-    get open() {
-      return sockets.size;
-    },
-    get mostOpen() {
-      return mostOpen;
-    },
     stop: () => {
       for (const socket of sockets) socket.destroy();
       server.close();
