@@ -169,7 +169,7 @@ describe('testing proxies', () => {
     await form.getByRole('button', { name: '测试' }).tap();
     await form.getByText(/^\d+ ms$/).waitFor();
     // The card keeps the result of the values it has until they are saved.
-    await form.getByRole('button', { name: 'back' }).tap();
+    await form.getByRole('button', { name: '返回' }).tap();
     await form.waitFor({ state: 'detached' });
     expect(await resultOf(page, 's').textContent()).toBe('密码错误');
   });

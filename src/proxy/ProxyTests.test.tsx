@@ -75,7 +75,7 @@ describe('the editor\'s "Test"', () => {
     expect(await within(editor).findByText('42 ms')).toBeInTheDocument();
     // Not saved yet: the card's values are still the old ones.
     expect(resultOf('a')).toHaveTextContent('wrong password');
-    await user.click(within(editor).getByRole('button', { name: 'save' }));
+    await user.click(within(editor).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(resultOf('a')).toHaveTextContent('42 ms'));
   });
 
