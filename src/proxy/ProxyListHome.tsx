@@ -69,6 +69,7 @@ export function ProxyListHome() {
       new ProxyTestModel({
         vpn: new MethodChannel(VPN_CHANNEL, platform.host),
         routedPackages,
+        preferences,
         log: debugLog,
       }),
   );

@@ -8,7 +8,7 @@ import {
   type StartVpnArgs,
   type TestProxyReply,
 } from '../contract/channels';
-import type { ProxyConfig } from '../contract/configRecord';
+import type { ProxyConfig, RouteMode } from '../contract/configRecord';
 import type { Messages } from '../l10n/messages';
 import { valueText } from './proxyConfig';
 
@@ -41,8 +41,16 @@ export function testKey(record: ProxyConfig): string {
 }
 
 /** The "testProxy" argument: the record as a start would send it, the record itself untouched. */
-export function testArgs(record: ProxyConfig, routedPackages: readonly string[]): StartVpnArgs {
-  return { ...record, tarnwickPackageList: JSON.stringify(routedPackages) };
+export function testArgs(
+  record: ProxyConfig,
+  routedPackages: readonly string[],
+  routeMode: RouteMode,
+): StartVpnArgs {
+  return {
+    ...record,
+    tarnwickPackageList: JSON.stringify(routedPackages),
+    tarnwickRouteMode: routeMode,
+  };
 }
 
 /** The line of a result: the milliseconds, a failure's reason, or that a test is under way. */

@@ -40,6 +40,7 @@ function setup() {
   const model = new ProxyTestModel({
     vpn: new MethodChannel(VPN_CHANNEL, host),
     routedPackages,
+    preferences: { readBypassMode: () => Promise.resolve(false) },
     log: (line) => lines.push(line),
   });
   /** Answers the oldest open call. */
@@ -90,7 +91,11 @@ describe('the proxy tests', () => {
     const r = record('a', { extraKey: 7 });
     model.testAll([r]);
     await settle();
-    expect(open[0].args).toEqual({ ...r, tarnwickPackageList: '["org.example.mail"]' });
+    expect(open[0].args).toEqual({
+      ...r,
+      tarnwickPackageList: '["org.example.mail"]',
+      tarnwickRouteMode: 'allow',
+    });
     expect(r).not.toHaveProperty('tarnwickPackageList');
   });
 

@@ -1,5 +1,5 @@
 import type { VPN_CHANNEL } from '../contract/channels';
-import type { ProxyConfig } from '../contract/configRecord';
+import { routeModeOf, type ProxyConfig } from '../contract/configRecord';
 import { errorText } from '../base/log';
 import type { MethodChannel } from '../host/channel';
 import { StateModel } from '../models/stateModel';
@@ -19,6 +19,7 @@ export interface ProxyTestState {
 export interface ProxyTestDeps {
   readonly vpn: Pick<MethodChannel<typeof VPN_CHANNEL>, 'invokeMethod'>;
   readonly routedPackages: { values(): string[] };
+  readonly preferences: { readBypassMode(): Promise<boolean> };
   readonly log: (line: string) => void;
 }
 
@@ -100,11 +101,12 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   }
 
   async #run(job: Job): Promise<void> {
-    const { vpn, routedPackages, log } = this.#deps;
+    const { vpn, routedPackages, preferences, log } = this.#deps;
     const name = valueText(job.record.proxyName);
     let outcome: ProxyTestOutcome;
     try {
-      const args = testArgs(job.record, routedPackages.values());
+      const bypass = await preferences.readBypassMode();
+      const args = testArgs(job.record, routedPackages.values(), routeModeOf(bypass));
       outcome = outcomeOfReply(await vpn.invokeMethod('testProxy', args));
       log(
         `${LOG}testProxy: ${name} ` +
