@@ -59,6 +59,13 @@ describe('routing modes, invert and the app list through the clipboard', () => {
       builderPackages: ['com.tencent.mm', 'com.taobao.taobao', OWN_PACKAGE],
       routedApps: 3,
     });
+    // The host control page says it for a person.
+    const control = await suite.phone.context.newPage();
+    await control.goto(`${suite.app.host.controlUrl}#${suite.app.host.token}`);
+    await expect
+      .poll(() => control.locator('#routing').textContent())
+      .toContain('bypass: every app except 2 listed ones');
+    await control.close();
 
     await openTab(page, '配置');
     await box(page, '淘宝').uncheck();

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_CHANNEL } from '../contract/channels';
+import { HostError } from '../host/hostError';
 import { copyAppList, importAppList } from './exchange/appListClipboard';
 import { modelOnFakePlatform } from '../testing/testApps';
 
@@ -131,6 +133,17 @@ describe('the app list through the clipboard', () => {
     expect(s.routed.values()).toEqual(['com.tencent.mm']);
     expect(s.platform.documents.writes).toBe(writes);
     expect(s.model.getState().bypass).toBe(false);
+  });
+
+  it('imports without a count when the app list cannot be fetched', async () => {
+    const s = modelOnFakePlatform();
+    s.platform.host.reply(APP_CHANNEL, 'getAppList', () => {
+      throw new HostError('APP_LIST_FAILED', 'not ready');
+    });
+    s.platform.clipboard.text = 'com.tencent.mm\ncom.android.chrome';
+    await importAppList(s.model, s.platform.clipboard, (n) => s.notices.push(n));
+    expect(s.notices).toEqual([{ kind: 'imported', installed: null, total: 2 }]);
+    expect(s.routed.values()).toEqual(['com.tencent.mm', 'com.android.chrome']);
   });
 
   it('says so when the clipboard refuses, and changes nothing', async () => {
