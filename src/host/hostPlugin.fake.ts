@@ -12,6 +12,68 @@ import type {
 
 type Listener = (event: HostCallEvent) => void;
 
+/**
+ * What the native side does with its Keystore key: AES-256-GCM with a
+ * fresh 12-byte IV, written as "enc1:" + base64(IV ‖ ciphertext ‖ tag).
+ */
+export class FakeKeystore {
+  keyState: 'present' | 'missing' | 'unavailable' = 'present';
+  #key: CryptoKey | null = null;
+
+  async seal(text: string): Promise<string> {
+    const key = await this.#usableKey(true);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
+    );
+    const out = new Uint8Array(12 + sealed.length);
+    out.set(iv);
+    out.set(sealed, 12);
+    return `enc1:${btoa(String.fromCharCode(...out))}`;
+  }
+
+  async open(value: string): Promise<string> {
+    const key = await this.#usableKey(false);
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = Uint8Array.from(atob(value.replace(/^enc1:/, '')), (c) => c.charCodeAt(0));
+    } catch {
+      throw pluginRejection('BAD_VALUE', 'Not a protected value');
+    }
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        key,
+        bytes.slice(12),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      throw pluginRejection('BAD_VALUE', 'The value was altered or made with another key');
+    }
+  }
+
+  /** Forgets the key, as a restore onto another device or an invalidated entry does. */
+  lose(): void {
+    this.#key = null;
+    this.keyState = 'missing';
+  }
+
+  async #usableKey(create: boolean): Promise<CryptoKey> {
+    if (this.keyState === 'unavailable') {
+      throw pluginRejection('KEY_UNAVAILABLE', 'Keystore operation failed');
+    }
+    if (!this.#key || this.keyState === 'missing') {
+      if (!create) throw pluginRejection('KEY_MISSING', 'No key entry');
+      this.#key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      this.keyState = 'present';
+    }
+    return this.#key;
+  }
+}
+
 /** A Capacitor-style rejection: an Error with the plugin's `code`. */
 export function pluginRejection(code: string | undefined, message: string): Error {
   return Object.assign(new Error(message), code === undefined ? {} : { code });
@@ -39,6 +101,26 @@ export class FakeHostPlugin implements TarnwickHostPlugin {
   readonly #listeners = new Map<string, Listener[]>();
   readonly #retained = new Map<string, HostCallEvent[]>();
   #nextCall = 1;
+
+  /**
+   * The host's Keystore: the key stays inside this object, as it stays
+   * inside the Android Keystore. `keyState` plays its failures.
+   */
+  readonly keystore = new FakeKeystore();
+  /** Every protect and unprotect call, with what crossed the bridge each way. */
+  readonly keyCalls: Array<{ method: string; sent: unknown; received: unknown }> = [];
+
+  async protect(options: { readonly text: string }): Promise<{ value: string }> {
+    const received = { value: await this.keystore.seal(options.text) };
+    this.keyCalls.push({ method: 'protect', sent: options, received });
+    return received;
+  }
+
+  async unprotect(options: { readonly value: string }): Promise<{ text: string }> {
+    const received = { text: await this.keystore.open(options.value) };
+    this.keyCalls.push({ method: 'unprotect', sent: options, received });
+    return received;
+  }
 
   invoke(options: HostInvokeOptions): Promise<HostInvokeResult> {
     this.invokes.push(options);

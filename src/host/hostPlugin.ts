@@ -53,7 +53,28 @@ export interface AppListFile {
   readonly path: string;
 }
 
+/**
+ * Rejection codes of `protect` and `unprotect`. The key itself never leaves
+ * the Android Keystore; these say why a value could not be made or read.
+ */
+export const KEY_ERROR_CODES = {
+  /** No key entry (or one the Keystore invalidated): values made with it are lost for good. */
+  missing: 'KEY_MISSING',
+  /** The Keystore could not be used just now: nothing is lost, try again later. */
+  unavailable: 'KEY_UNAVAILABLE',
+  /** The value is not one the key made (damaged, altered, or made with an earlier key). */
+  badValue: 'BAD_VALUE',
+} as const;
+
 export interface TarnwickHostPlugin {
+  /**
+   * Encrypts a password with the app's AES-256-GCM key in the Android
+   * Keystore (made on first use) and resolves with "enc1:" + base64(IV ‖
+   * ciphertext ‖ tag).
+   */
+  protect(options: { readonly text: string }): Promise<{ value: string }>;
+  /** The password behind a value of `protect`; never makes a key. */
+  unprotect(options: { readonly value: string }): Promise<{ text: string }>;
   /** One call on one of the three channels. Rejects with `{ code, message }` on an error reply. */
   invoke(options: HostInvokeOptions): Promise<HostInvokeResult>;
   /**

@@ -1,45 +1,40 @@
 import { errorText } from '../base/log';
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { base64ToBytes, bytesToBase64 } from './bridgeBase64';
+import type { TarnwickHostPlugin } from '../host/hostPlugin';
+import { KEY_ERROR_CODES } from '../host/hostPlugin';
 import type { CredentialStore } from './credentials';
-import { PlatformError } from './errors';
-import { callPlugin } from './pluginCall';
-import { decodeProtected, encodeProtected, isProtectedForm } from './protectedValue';
+import { PlatformError, type PlatformErrorKind } from './errors';
+import { callPlugin, pluginErrorCode } from './pluginCall';
+import { isProtectedForm } from './protectedValue';
 
-export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem'>;
+export type KeystoreApi = Pick<TarnwickHostPlugin, 'protect' | 'unprotect'>;
 
-/** The secure-storage item holding the password key (base64 of 32 random bytes). */
-export const PASSWORD_KEY_ITEM = 'tarnwickPasswordKey';
-const KEY_BYTES = 32;
+const KIND_OF_CODE: Readonly<Record<string, PlatformErrorKind>> = {
+  [KEY_ERROR_CODES.missing]: 'key-missing',
+  [KEY_ERROR_CODES.unavailable]: 'key-unavailable',
+  [KEY_ERROR_CODES.badValue]: 'credential',
+};
 
 /**
- * Passwords protected with AES-256-GCM in the WebView (WebCrypto). The key
- * is random, made on the first save of a password and kept in secure storage,
- * which Android encrypts with a Keystore key; in the page it lives only as a
- * non-extractable CryptoKey. The protected form is the browser's, so a
- * configuration file reads the same on either.
+ * Passwords protected by the host with an AES-256-GCM key that lives in the
+ * Android Keystore and cannot be exported: the WebView hands over a password
+ * and gets back its protected form, or the reverse, and never holds a key.
+ * The form is the browser's ("enc1:" + base64(IV ‖ ciphertext ‖ tag)).
  */
-export class NativeCredentialStore implements CredentialStore {
-  readonly #storage: SecureStorageApi;
-  readonly #crypto: Crypto;
-  #loaded: Promise<CryptoKey | null> | null = null;
-  #created: Promise<CryptoKey> | null = null;
+export class HostCredentialStore implements CredentialStore {
+  readonly #host: KeystoreApi;
 
-  constructor(storage: SecureStorageApi, crypto: Crypto = globalThis.crypto) {
-    this.#storage = storage;
-    this.#crypto = crypto;
+  constructor(host: KeystoreApi) {
+    this.#host = host;
   }
 
   async protect(plain: string): Promise<string> {
     if (plain === '') return '';
-    const key = (await this.#load()) ?? (await this.#create());
-    const iv = this.#crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await this.#crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(plain),
-    );
-    return encodeProtected(iv, new Uint8Array(sealed));
+    const { value } = await this.#call(() => this.#host.protect({ text: plain }), 'protect');
+    if (typeof value !== 'string' || !isProtectedForm(value)) {
+      // Saving on would store what no later load could read.
+      throw new PlatformError('key-unavailable', 'The host gave no protected value');
+    }
+    return value;
   }
 
   isProtected(value: string): boolean {
@@ -47,92 +42,23 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async unprotect(value: string): Promise<string> {
-    const parts = decodeProtected(value);
-    if (!parts) throw new PlatformError('credential', 'Not a protected value');
-    const key = await this.#load();
-    if (!key) throw new PlatformError('key-missing', 'The password key is gone');
+    if (!isProtectedForm(value)) throw new PlatformError('credential', 'Not a protected value');
+    const { text } = await this.#call(() => this.#host.unprotect({ value }), 'unprotect');
+    if (typeof text !== 'string')
+      throw new PlatformError('key-unavailable', 'No password in reply');
+    return text;
+  }
+
+  async #call<T>(call: () => Promise<T>, what: string): Promise<T> {
     try {
-      const plain = await this.#crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: parts.iv },
-        key,
-        parts.sealed,
-      );
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      return await callPlugin(call);
     } catch (error) {
-      throw new PlatformError(
-        'credential',
-        'The protected value was altered or made with another key',
-        {
-          cause: error,
-        },
-      );
-    }
-  }
-
-  /** The stored key, or null when none was ever made. */
-  #load(): Promise<CryptoKey | null> {
-    this.#loaded ??= callPlugin(() => this.#storage.getItem(PASSWORD_KEY_ITEM)).then(
-      (stored) => (stored === null ? null : this.#import(stored)),
-      (error: unknown) => {
-        this.#loaded = null;
-        // Never fall back to a new key here: that would orphan every saved password.
-        throw new PlatformError(
-          'key-unavailable',
-          `Cannot read the password key: ${errorText(error)}`,
-          {
-            cause: error,
-          },
-        );
-      },
-    );
-    return this.#loaded;
-  }
-
-  /** Makes and stores the key once, however many saves ask at the same time. */
-  #create(): Promise<CryptoKey> {
-    this.#created ??= (async () => {
-      const raw = this.#crypto.getRandomValues(new Uint8Array(KEY_BYTES));
-      try {
-        await callPlugin(() => this.#storage.setItem(PASSWORD_KEY_ITEM, bytesToBase64(raw)));
-      } catch (error) {
-        this.#created = null;
-        throw new PlatformError(
-          'key-unavailable',
-          `Cannot store the password key: ${errorText(error)}`,
-          {
-            cause: error,
-          },
-        );
-      }
-      const key = await this.#importRaw(raw);
-      this.#loaded = Promise.resolve(key);
-      return key;
-    })();
-    return this.#created;
-  }
-
-  async #import(stored: string): Promise<CryptoKey> {
-    let raw: Uint8Array<ArrayBuffer>;
-    try {
-      raw = base64ToBytes(stored);
-    } catch {
-      raw = new Uint8Array(0);
-    }
-    if (raw.length !== KEY_BYTES) {
-      this.#loaded = null;
-      throw new PlatformError('key-missing', 'The stored password key is damaged');
-    }
-    return this.#importRaw(raw);
-  }
-
-  async #importRaw(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-    try {
-      return await this.#crypto.subtle.importKey('raw', raw, 'AES-GCM', false, [
-        'encrypt',
-        'decrypt',
-      ]);
-    } finally {
-      raw.fill(0);
+      // A host without the methods, or one that fails in another way, loses
+      // nothing: the values stay stored and are tried again at the next load.
+      const kind = KIND_OF_CODE[pluginErrorCode(error)] ?? 'key-unavailable';
+      throw new PlatformError(kind, `Cannot ${what} the password: ${errorText(error)}`, {
+        cause: error,
+      });
     }
   }
 }

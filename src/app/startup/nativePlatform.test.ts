@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorHostTransport } from '../../host/capacitorTransport';
 import { NativeClipboard } from '../../platform/clipboard.native';
-import { NativeCredentialStore } from '../../platform/credentials.native';
+import { HostCredentialStore } from '../../platform/credentials.native';
 import { NativeDocuments } from '../../platform/documents.native';
 import { NativeKeyValueStore } from '../../platform/keyValue.native';
 import { createPlatform } from './createPlatform';
@@ -20,7 +20,7 @@ describe('createPlatform', () => {
     expect([
       platform.documents instanceof NativeDocuments,
       platform.keyValue instanceof NativeKeyValueStore,
-      platform.credentials instanceof NativeCredentialStore,
+      platform.credentials instanceof HostCredentialStore,
       platform.host instanceof CapacitorHostTransport,
       platform.clipboard instanceof NativeClipboard,
     ]).toEqual([expected, expected, expected, expected, expected]);

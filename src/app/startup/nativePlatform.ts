@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { App } from '@capacitor/app';
@@ -16,7 +15,7 @@ import { BrowserBackgroundWorker } from '../../platform/backgroundWorker.browser
 import { NativeBackNavigation } from '../../platform/backNavigation.native';
 import { NativeClipboard } from '../../platform/clipboard.native';
 import { NativeConnectivity } from '../../platform/connectivity.native';
-import { NativeCredentialStore } from '../../platform/credentials.native';
+import { HostCredentialStore } from '../../platform/credentials.native';
 import { NativeDeviceInfo } from '../../platform/deviceInfo.native';
 import { NativeDocuments } from '../../platform/documents.native';
 import { SoleInstanceLock } from '../../platform/instanceLock.native';
@@ -32,8 +31,8 @@ import { NativeUserFiles } from '../../platform/userFiles.native';
 
 /**
  * Every facility bound to its Capacitor plugin. Meant for the Android app
- * only: on the web the secure-storage plugin keeps its items in plain
- * localStorage, so a browser always gets the browser platform.
+ * only (the host plugin exists nowhere else), so a browser always gets the
+ * browser platform.
  */
 export function createNativePlatform(): Platform {
   const hostPlugin = tarnwickHostPlugin();
@@ -41,7 +40,7 @@ export function createNativePlatform(): Platform {
     documents: new NativeDocuments(Filesystem, Directory.Data),
     instanceLock: new SoleInstanceLock(),
     keyValue: new NativeKeyValueStore(Preferences),
-    credentials: new NativeCredentialStore(SecureStorage),
+    credentials: new HostCredentialStore(hostPlugin),
     connectivity: new NativeConnectivity(Network),
     deviceInfo: new NativeDeviceInfo(Device, hostPlugin),
     packageInfo: new NativePackageInfo(App),
