@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './tools/lint/layers.js';
 
 // Seams the layout depends on: screens and stores see platform interfaces only;
 // the browser and native implementations are wired once, in src/app/startup
@@ -63,6 +64,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [standinPattern] }],
       'no-restricted-syntax': ['error', dynamicStandinImport],
     },
+  },
+  {
+    // Every row of the layer table (ARCHITECTURE.md), and no test support in production code.
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts'],
+    plugins: { tarnwick: layers },
+    rules: { 'tarnwick/layers': 'error' },
   },
   {
     files: ['standin/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],

@@ -5,10 +5,10 @@
 import { MethodChannel } from '../../src/host/channel';
 import { APP_CHANNEL, VPN_CHANNEL } from '../../src/contract/channels';
 import { createBrowserPlatform } from '../../src/app/startup/browserPlatform';
-import { readRunSettings } from '../../src/app/startup/createPlatform';
+import { readRunSettings } from '../../src/app/startup/runSettings';
 import type { WorkerJob } from '../../src/platform/backgroundWorker';
 import { DOCUMENTS_PATH } from '../../src/platform/documents.browser';
-import { PreferencesStore } from '../../src/settings/preferencesStore';
+import { PreferencesStore } from '../../src/scope/preferencesStore';
 import type { ProbeApi } from './api';
 import type { ProbeJobInput, ProbeJobOutput } from './probeWorker';
 

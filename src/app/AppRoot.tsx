@@ -1,16 +1,16 @@
 import type { Platform } from '../platform/platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import { VpnRunState } from '../proxy/vpnRunState';
-import { RoutedPackageSet } from '../routing/routedPackageSet';
-import { PreferencesStore } from '../settings/preferencesStore';
+import { VpnRunState } from '../scope/vpnRunState';
+import { RoutedPackageSet } from '../scope/routedPackageSet';
+import { PreferencesStore } from '../scope/preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from '../models/modelScope';
 import { HostReplacedNotice } from './HostReplacedNotice';
 import { InstanceGate } from './InstanceGate';
-import { PendingSaves } from './pendingSaves';
+import { PendingSaves } from '../scope/pendingSaves';
 import type { HomeScreens } from './HomePage';
 import { RootApp } from './RootApp';
-import { ServicesProvider, type AppServices } from './services';
+import { ServicesProvider, type AppServices } from '../scope/services';
 
 /** The app-wide services of one run, over the platform chosen at start-up. */
 export function createAppServices(platform: Platform, config: AppConfig): AppServices {

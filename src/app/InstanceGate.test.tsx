@@ -2,21 +2,21 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/platform.fake';
-import { renderInApp } from '../testing/testApp';
+import { renderScreen } from '../testing/renderScreen';
 import { InstanceGate } from './InstanceGate';
 
 const home = <p>the app</p>;
 
 describe('the one-tab gate', () => {
   it('shows the app while this page holds it', async () => {
-    renderInApp(<InstanceGate>{home}</InstanceGate>);
+    await renderScreen(<InstanceGate>{home}</InstanceGate>);
     expect(await screen.findByText('the app')).toBeInTheDocument();
   });
 
   it('says the app is open elsewhere, and shows it once taken over', async () => {
     const platform = createFakePlatform();
     platform.instanceLock.heldElsewhere = true;
-    renderInApp(<InstanceGate>{home}</InstanceGate>, { platform });
+    await renderScreen(<InstanceGate>{home}</InstanceGate>, { platform });
     const useHere = await screen.findByRole('button', { name: '在此使用' });
     expect(screen.getByText(/已在另一个标签页中打开/)).toBeInTheDocument();
     expect(screen.queryByText('the app')).not.toBeInTheDocument();
@@ -25,7 +25,7 @@ describe('the one-tab gate', () => {
   });
 
   it('hands over only after its saves under way have finished', async () => {
-    const { platform, saves } = renderInApp(<InstanceGate>{home}</InstanceGate>);
+    const { platform, saves } = await renderScreen(<InstanceGate>{home}</InstanceGate>);
     await screen.findByText('the app');
     let finishSave: () => void = () => {};
     saves.track(new Promise<void>((resolve) => (finishSave = resolve)));

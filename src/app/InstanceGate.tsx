@@ -4,7 +4,7 @@ import { runDetached } from '../base/log';
 import { useMessages } from '../l10n/messages';
 import type { InstanceClaim } from '../platform/instanceLock';
 import { usePlatform } from '../platform/PlatformProvider';
-import { useServices } from './services';
+import { useServices } from '../scope/services';
 
 type GateState = 'claiming' | InstanceClaim | 'taking-over';
 

@@ -1,11 +1,6 @@
 import { Box, GlobalStyles } from '@mui/material';
 import type { ReactNode } from 'react';
-
-/** The widest the app grows: on a wide screen it is a centred phone-width column. */
-export const PHONE_MAX_WIDTH = 480;
-
-/** The width of the app's column, for styles that size by the screen. */
-export const PHONE_WIDTH = `min(100vw, ${PHONE_MAX_WIDTH}px)`;
+import { PHONE_MAX_WIDTH, PHONE_WIDTH } from '../theme/phoneSize';
 
 const globalStyles = {
   'html, body, #root': { height: '100%' },

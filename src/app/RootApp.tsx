@@ -4,7 +4,7 @@ import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '.
 import { HomePage, type HomeScreens } from './HomePage';
 import { useLocaleState, useThemeState } from '../models/modelScope';
 import type { AppLocale, ThemeMode } from '../models/models';
-import { OverlaysProvider } from './overlays';
+import { OverlaysProvider } from '../scope/overlays';
 import { PhoneFrame } from './PhoneFrame';
 import { themeFor } from '../theme/theme';
 

@@ -11,7 +11,8 @@ import { resolveAppConfig } from '../contract/appConfig';
 import { AppRoot, createAppServices } from './AppRoot';
 import { appScreens } from './homeScreens';
 import { ModelRegistry } from '../models/modelScope';
-import { createPlatform, readRunSettings } from './startup/createPlatform';
+import { createPlatform } from './startup/createPlatform';
+import { readRunSettings } from './startup/runSettings';
 
 // The entry waits for nothing in the browser: no file, preference or network
 // access comes before the first frame. Inside the Android app it first loads

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../settings/preferencesStore';
+import { PreferencesStore } from '../scope/preferencesStore';
 import { pluginRejection } from '../host/hostPlugin.fake';
 import type { PreferencesApi } from './keyValue.native';
 import { NativeKeyValueStore } from './keyValue.native';

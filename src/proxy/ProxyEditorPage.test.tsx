@@ -6,7 +6,8 @@ import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { filterPort, initialTexts, isIncomplete, shownType } from './proxyEditorForm';
 import { ProxyEditorPage } from './ProxyEditorPage';
-import { renderInApp } from '../testing/proxyTestScreen';
+import { EN_US } from '../models/models';
+import { renderScreen } from '../testing/renderScreen';
 
 const stored: ProxyConfig = {
   proxyName: 'office',
@@ -23,9 +24,9 @@ async function openEditor(config: ProxyConfig = {}, platform = createFakePlatfor
   const onClose = vi.fn();
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  const rendered = await renderInApp(
+  const rendered = await renderScreen(
     <ProxyEditorPage config={config} onSave={onSave} onClose={onClose} />,
-    platform,
+    { platform, locale: EN_US },
   );
   const field = (label: string) => screen.getByLabelText(label);
   return { ...rendered, onSave, onClose, lines, field, user: userEvent.setup() };
@@ -249,7 +250,7 @@ describe('the reachability probe', () => {
         <ProxyEditorPage config={{}} onSave={() => {}} onClose={() => setShown(false)} />
       ) : null;
     }
-    await renderInApp(<Closable />, platform);
+    await renderScreen(<Closable />, { platform, locale: EN_US });
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Proxy Address'), 'h');
     await user.type(screen.getByLabelText('Proxy Port'), '1');

@@ -11,9 +11,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useBackLayer } from '../app/backLayer';
-import { closingMenuProps } from '../app/closingMenu';
-import { useOverlays } from '../app/overlays';
+import { useBackLayer } from '../scope/backLayer';
+import { closingMenuProps } from '../scope/closingMenu';
+import { useOverlays } from '../scope/overlays';
 import { useMessages } from '../l10n/messages';
 import { debugLog, errorText } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';

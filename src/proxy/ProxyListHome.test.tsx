@@ -6,7 +6,8 @@ import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { ProxyListHome } from './ProxyListHome';
 import { captureConsole } from '../testing/captureConsole';
-import { renderInApp } from '../testing/proxyTestScreen';
+import { EN_US } from '../models/models';
+import { renderScreen } from '../testing/renderScreen';
 
 const FILE = 'proxyConfig.json';
 const PASSWORDS = ['pw-alpha-9f3', 'pw-beta-27c', 'pw-new-55d', 'pw-edited-81e'];
@@ -31,7 +32,7 @@ async function openList(
   platform.host.reply(VPN_CHANNEL, 'startVpn', true);
   platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
   setup?.(platform);
-  const rendered = await renderInApp(<ProxyListHome />, platform);
+  const rendered = await renderScreen(<ProxyListHome />, { platform, locale: EN_US });
   if (records.length) await screen.findByText(records[0].proxyName as string);
   const fileRecords = () => JSON.parse(platform.documents.text(FILE) ?? 'null') as ProxyConfig[];
   const names = () =>

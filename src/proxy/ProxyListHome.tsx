@@ -12,10 +12,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBackLayer } from '../app/backLayer';
-import { useLiftAboveNotices } from '../app/notices';
-import { useOverlays } from '../app/overlays';
-import { useServices } from '../app/services';
+import { useBackLayer } from '../scope/backLayer';
+import { useLiftAboveNotices } from '../scope/notices';
+import { useOverlays } from '../scope/overlays';
+import { useServices } from '../scope/services';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';

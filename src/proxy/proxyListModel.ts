@@ -14,7 +14,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { SystemSettings } from '../platform/systemSettings';
 import { printConfig, printConfigList, valueText } from './proxyConfig';
 import type { ProxyConfigStore, UnreadablePasswords } from './proxyConfigStore';
-import type { VpnRunState } from './vpnRunState';
+import type { VpnRunState } from '../scope/vpnRunState';
 
 export interface ProxyListDeps {
   readonly store: ProxyConfigStore;

@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { PendingSaves } from '../app/pendingSaves';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveAppConfig } from '../contract/appConfig';
-import { OverlaysProvider } from '../app/overlays';
-import { ServicesProvider } from '../app/services';
 import { APP_CHANNEL } from '../contract/channels';
-import { MessagesContext, MessagesLoader } from '../l10n/messages';
-import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform } from '../platform/platform.fake';
-import { PreferencesStore } from '../settings/preferencesStore';
 import { AppSelectionPage } from './AppSelectionPage';
-import { VpnRunState } from '../proxy/vpnRunState';
-import { RoutedPackageSet } from './routedPackageSet';
+import { EN_US } from '../models/models';
+import { renderScreen } from '../testing/renderScreen';
 import { sampleReply } from '../testing/testApps';
 
 const FILE = 'proxyconfig.json';
@@ -21,26 +14,8 @@ async function renderPage(selectionFile?: string) {
   const platform = createFakePlatform();
   if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
   platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
-  const routed = new RoutedPackageSet();
-  const services = {
-    preferences: new PreferencesStore(platform.keyValue),
-    routedPackages: routed,
-    vpnRunState: new VpnRunState(),
-    saves: new PendingSaves(),
-    config: resolveAppConfig(undefined),
-  };
-  const messages = await MessagesLoader.load({ languageCode: 'en' });
-  render(
-    <PlatformProvider platform={platform}>
-      <ServicesProvider services={services}>
-        <MessagesContext.Provider value={messages}>
-          <OverlaysProvider>
-            <AppSelectionPage />
-          </OverlaysProvider>
-        </MessagesContext.Provider>
-      </ServicesProvider>
-    </PlatformProvider>,
-  );
+  const { services } = await renderScreen(<AppSelectionPage />, { platform, locale: EN_US });
+  const routed = services.routedPackages;
   const refresh = async () => {
     await act(() => platform.host.callApp(APP_CHANNEL, 'onRefresh'));
     await screen.findAllByRole('checkbox');

@@ -1,8 +1,8 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { useOverlays } from '../app/overlays';
-import { useBackLayer } from '../app/backLayer';
-import { useServices } from '../app/services';
+import { useOverlays } from '../scope/overlays';
+import { useBackLayer } from '../scope/backLayer';
+import { useServices } from '../scope/services';
 import { fillMessage } from '../l10n/fillMessage';
 import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';

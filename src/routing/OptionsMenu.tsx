@@ -1,7 +1,7 @@
 import { Icon, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { memo, useState } from 'react';
-import { useBackLayer } from '../app/backLayer';
-import { closingMenuProps } from '../app/closingMenu';
+import { useBackLayer } from '../scope/backLayer';
+import { closingMenuProps } from '../scope/closingMenu';
 import { useMessages } from '../l10n/messages';
 
 export interface OptionEntry {

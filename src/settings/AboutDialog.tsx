@@ -1,37 +1,15 @@
-import { Box, Button, DialogActions, DialogContent, Icon, Stack, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useBackLayer } from '../app/backLayer';
-import { useServices } from '../app/services';
+import { useBackLayer } from '../scope/backLayer';
+import { useServices } from '../scope/services';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
 import { reportError } from '../base/log';
+import { AppHeading, APP_NAME } from './AppHeading';
 import { LicencePage } from './LicencePage';
 import { useToolkitTexts } from './toolkitTexts';
 
-export const APP_NAME = 'tarnwick';
-export const APP_ICON = 'app_registration';
 const UPDATE_DATE = '\uFF1A2025-07-13';
-
-/** Name, version, icon and legal line: the heading of the About dialog and of the licence page. */
-export function AppHeading({ version }: { version: string }) {
-  const { config } = useServices();
-  return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
-      <Icon sx={{ fontSize: 48 }} aria-hidden>
-        {APP_ICON}
-      </Icon>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="h6" component="h2">
-          {APP_NAME}
-        </Typography>
-        <Typography variant="body2">{version}</Typography>
-        <Typography variant="caption" component="p" sx={{ mt: 1 }}>
-          {config.legalese}
-        </Typography>
-      </Box>
-    </Stack>
-  );
-}
 
 /** The app's About dialog, with the version text as it was when the dialog opened. */
 export function AboutDialog({ version, onClose }: { version: string; onClose: () => void }) {

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { reportError } from '../base/log';
-import { AppHeading } from './AboutDialog';
+import { AppHeading } from './AppHeading';
 import { loadBundledLicences, type BundledLicence } from './bundledLicences';
 import { useToolkitTexts } from './toolkitTexts';
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UPDATE_CHANNEL } from '../contract/channels';
 import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
-import { renderInApp } from '../testing/testApp';
+import { renderScreen } from '../testing/renderScreen';
 import { SettingsPage } from './SettingsPage';
 // Loaded up front: the dialog imports the markdown renderer lazily, and its
 // first transform under a busy test run must not count against a test's time.
@@ -17,7 +17,10 @@ const config = {
   projectPageUrl: 'https://example.com/quorel/tarnwick',
 };
 
-function setup(saved: Record<string, unknown> = {}, options: { renders?: { count: number } } = {}) {
+async function setup(
+  saved: Record<string, unknown> = {},
+  options: { renders?: { count: number } } = {},
+) {
   const platform = createFakePlatform();
   platform.keyValue.values = { ...saved };
   platform.packageInfo.version = '1.2.3';
@@ -36,7 +39,7 @@ function setup(saved: Record<string, unknown> = {}, options: { renders?: { count
   ) : (
     <SettingsPage />
   );
-  const app = renderInApp(page, { platform, config });
+  const app = await renderScreen(page, { platform, config });
   return { ...app, lines, reported };
 }
 
@@ -51,7 +54,7 @@ const loaded = () => screen.findByText('当前是最新版本');
 
 describe('SettingsPage', () => {
   it('shows the five sections with light-blue headings and the fresh-install switches', async () => {
-    const t = setup();
+    const t = await setup();
     expect(await screen.findByRole('heading', { name: '设置' })).toBeInTheDocument();
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual(['语言修改', '版本更新', '主题', 'wifi 检测', '关于']);
@@ -67,20 +70,20 @@ describe('SettingsPage', () => {
   });
 
   it('runs no check at start with the update check saved off', async () => {
-    const t = setup({ isUpdate: false });
+    const t = await setup({ isUpdate: false });
     await waitFor(() => expect(switchNamed('是否开启更新检测')).not.toBeChecked());
     expect(t.platform.http.requests).toEqual([]);
   });
 
   it('places the language switch from the saved choice but keeps the Chinese texts', async () => {
-    const t = setup({ isCnOrEn: false });
+    const t = await setup({ isCnOrEn: false });
     await waitFor(() => expect(switchNamed('中/英文切换')).not.toBeChecked());
     expect(t.models.locale.current.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
   });
 
   it('turns the app dark after the load and comes to rest', async () => {
     const renders = { count: 0 };
-    const t = setup({ isEnableDarkMode: true }, { renders });
+    const t = await setup({ isEnableDarkMode: true }, { renders });
     await waitFor(() => expect(document.querySelector('[data-theme-mode="dark"]')).not.toBeNull());
     await loaded();
     const settled = renders.count;
@@ -99,7 +102,7 @@ describe('SettingsPage', () => {
   });
 
   it('the language switch writes the choice and changes the texts', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(switchNamed('中/英文切换'));
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
@@ -108,7 +111,7 @@ describe('SettingsPage', () => {
   });
 
   it('a tap on the language card changes the language without writing it', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(within(cardOf('中/英文切换')).getByText('中/英文切换'));
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
@@ -118,7 +121,7 @@ describe('SettingsPage', () => {
   });
 
   it('a tap on the update card checks only while the check is on, and keeps the switch', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(within(cardOf('是否开启更新检测')).getByText('是否开启更新检测'));
     await waitFor(() => expect(t.platform.http.requests).toHaveLength(2));
@@ -142,7 +145,7 @@ describe('SettingsPage', () => {
       body: { VersionName: '0.0.1', ModifyContent: '', DownloadUrl: 'https://dl.example.cn/' },
     });
     vi.spyOn(log, 'debugLog').mockImplementation(() => {});
-    renderInApp(<SettingsPage />, { platform, config });
+    await renderScreen(<SettingsPage />, { platform, config });
     fireEvent.click(await screen.findByText('是否开启更新检测'));
     expect(await screen.findByText('当前版本:v0')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '下载' }));
@@ -160,7 +163,7 @@ describe('SettingsPage', () => {
       'isEnableDarkMode:true',
     ],
   ])('the %s turns dark mode on, saves it and darkens the app', async (_name, use, line) => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     use();
     await waitFor(() => expect(document.querySelector('[data-theme-mode="dark"]')).not.toBeNull());
@@ -177,7 +180,7 @@ describe('SettingsPage', () => {
       'isCheckWifi:false',
     ],
   ])('the Wi-Fi %s turns the check off and logs the line', async (_name, use, line) => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     use();
     expect(switchNamed('是否开启 Wifi 检测')).not.toBeChecked();
@@ -190,7 +193,7 @@ describe('SettingsPage', () => {
     platform.deviceInfo.abis = [];
     const reported: unknown[] = [];
     vi.spyOn(log, 'reportError').mockImplementation((error) => reported.push(error));
-    renderInApp(<SettingsPage />, { platform, config });
+    await renderScreen(<SettingsPage />, { platform, config });
     await waitFor(() => expect(reported).toHaveLength(1));
     expect(platform.http.requests).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '关于 tarnwick' }));
@@ -200,7 +203,7 @@ describe('SettingsPage', () => {
 
 describe('About dialog', () => {
   it('shows name, installed version, legal line and the four lines', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '关于 tarnwick' }));
     const dialog = await screen.findByRole('dialog');
@@ -214,7 +217,7 @@ describe('About dialog', () => {
   });
 
   it('opens the project page outside the app', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '关于 tarnwick' }));
     fireEvent.click(await screen.findByRole('button', { name: 'tarnwick' }));
@@ -222,7 +225,7 @@ describe('About dialog', () => {
   });
 
   it('reports an address nothing could open and stays open', async () => {
-    const t = setup();
+    const t = await setup();
     t.platform.urlOpener.succeeds = false;
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '关于 tarnwick' }));
@@ -233,7 +236,7 @@ describe('About dialog', () => {
   });
 
   it('opens the licence page, which back closes', async () => {
-    const t = setup();
+    const t = await setup();
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '关于 tarnwick' }));
     fireEvent.click(await screen.findByRole('button', { name: '查看许可' }));

@@ -1,12 +1,13 @@
 import { AppBar, Box, Card, Switch, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocaleModel, useThemeModel } from '../models/modelScope';
-import { useOverlays } from '../app/overlays';
-import { useServices } from '../app/services';
+import { useOverlays } from '../scope/overlays';
+import { useServices } from '../scope/services';
 import { currentMessages, useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUpdateCheck } from '../update/useUpdateCheck';
-import { AboutDialog, APP_NAME } from './AboutDialog';
+import { AboutDialog } from './AboutDialog';
+import { APP_NAME } from './AppHeading';
 import { useModelState } from '../models/stateModel';
 import { SettingsModel, type RowEvent } from './settingsModel';
 

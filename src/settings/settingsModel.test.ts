@@ -4,7 +4,7 @@ import { MessagesLoader, type Messages } from '../l10n/messages';
 import { FakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { FakeKeyValueStore } from '../platform/keyValue.fake';
 import { FakePackageInfo } from '../platform/packageInfo.fake';
-import { PreferencesStore } from './preferencesStore';
+import { PreferencesStore } from '../scope/preferencesStore';
 import { rowOutcome, runSetupLoad, type RowEvent, type SettingsFlags } from './settingsModel';
 
 let en: Messages;

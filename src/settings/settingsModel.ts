@@ -4,7 +4,7 @@ import { EN_US, ZH_CN, type AppLocale, type ThemeMode } from '../models/models';
 import { StateModel, type LoadState } from '../models/stateModel';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { PackageInfo } from '../platform/packageInfo';
-import type { PreferencesStore } from './preferencesStore';
+import type { PreferencesStore } from '../scope/preferencesStore';
 
 /** The screen's four flags, mirroring the saved preferences. */
 export interface SettingsFlags {

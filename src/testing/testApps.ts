@@ -1,11 +1,11 @@
 import { APP_CHANNEL } from '../contract/channels';
 import { MethodChannel } from '../host/channel';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { VpnRunState } from '../proxy/vpnRunState';
-import { PreferencesStore } from '../settings/preferencesStore';
+import { VpnRunState } from '../scope/vpnRunState';
+import { PreferencesStore } from '../scope/preferencesStore';
 import { fetchAppListOnWorker } from '../routing/fetch/appListJob';
 import { AppSelectionModel } from '../routing/appSelectionModel';
-import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { RoutedPackageSet } from '../scope/routedPackageSet';
 import type { SelectionNotice } from '../routing/selectionNotice';
 
 /** Host replies for the app-selection tests. */

@@ -5,7 +5,8 @@ import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
 import { ProxyListHome } from '../proxy/ProxyListHome';
 import { captureConsole } from '../testing/captureConsole';
-import { renderInApp } from '../testing/proxyTestScreen';
+import { EN_US } from '../models/models';
+import { renderScreen } from '../testing/renderScreen';
 
 const FILE = 'proxyConfig.json';
 const SECRET = 'pw-7c1e-secret';
@@ -23,7 +24,7 @@ async function openList(records: ProxyConfig[] = [office]) {
   const lines = captureConsole();
   const platform = createFakePlatform();
   platform.documents.setText(FILE, JSON.stringify(records));
-  const rendered = await renderInApp(<ProxyListHome />, platform);
+  const rendered = await renderScreen(<ProxyListHome />, { platform, locale: EN_US });
   const first = records[0];
   if (first) await screen.findByText(first.proxyName as string);
   const user = userEvent.setup();

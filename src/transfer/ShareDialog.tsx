@@ -6,7 +6,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useOverlays } from '../app/overlays';
+import { useOverlays } from '../scope/overlays';
 import { reportError } from '../base/log';
 import type { ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';

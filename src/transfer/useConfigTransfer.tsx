@@ -1,5 +1,5 @@
-import { useOverlays } from '../app/overlays';
-import { useServices } from '../app/services';
+import { useOverlays } from '../scope/overlays';
+import { useServices } from '../scope/services';
 import { debugLog, reportError } from '../base/log';
 import type { ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UPDATE_CHANNEL } from '../contract/channels';
 import * as log from '../base/log';
 import { createFakePlatform } from '../platform/platform.fake';
-import { renderInApp } from '../testing/testApp';
+import { renderScreen } from '../testing/renderScreen';
 import { useUpdateCheck } from './useUpdateCheck';
 // Loaded up front: the dialog imports the markdown renderer lazily, and its
 // first transform under a busy test run must not count against a test's time.
@@ -20,14 +20,14 @@ function Checker() {
   return null;
 }
 
-function setup(answer: unknown) {
+async function setup(answer: unknown) {
   const platform = createFakePlatform();
   platform.http.routes.set(config.domesticUpdateUrl, { status: 200, body: answer });
   platform.host.reply(UPDATE_CHANNEL, 'startDownload', null);
   const lines: string[] = [];
   vi.spyOn(log, 'debugLog').mockImplementation((line) => lines.push(line));
   startCheck = null;
-  const app = renderInApp(<Checker />, { platform, config });
+  const app = await renderScreen(<Checker />, { platform, config });
   return { ...app, lines };
 }
 
@@ -51,7 +51,7 @@ async function openDialog() {
 
 describe('UpdateDialog', () => {
   it('shows both versions, the label and the rendered notes', async () => {
-    setup(newer);
+    await setup(newer);
     await check(['1.2.3', 'x86_64']);
     const dialog = await openDialog();
     expect(within(dialog).getByText('更新提示')).toBeInTheDocument();
@@ -63,7 +63,7 @@ describe('UpdateDialog', () => {
   });
 
   it('Download logs the address, hands it to the host as a plain string and closes', async () => {
-    const t = setup(newer);
+    const t = await setup(newer);
     await check(['1.2.3', 'x86_64']);
     const dialog = await openDialog();
     fireEvent.click(within(dialog).getByRole('button', { name: '下载' }));
@@ -74,7 +74,7 @@ describe('UpdateDialog', () => {
   });
 
   it('passes an empty address unchanged', async () => {
-    const t = setup({ VersionName: '2.0.0' });
+    const t = await setup({ VersionName: '2.0.0' });
     await check(['1.2.3', '']);
     await screen.findByRole('dialog');
     fireEvent.click(screen.getByRole('button', { name: '下载' }));
@@ -93,7 +93,7 @@ describe('UpdateDialog', () => {
       },
     ],
   ])('%s closes without calling the host', async (_name, dismiss) => {
-    const t = setup(newer);
+    const t = await setup(newer);
     await check(['1.2.3', 'x86_64']);
     await openDialog();
     dismiss();
@@ -102,7 +102,7 @@ describe('UpdateDialog', () => {
   });
 
   it('a failing host call shows nothing once the dialog is closed', async () => {
-    const t = setup(newer);
+    const t = await setup(newer);
     const reported = vi.spyOn(log, 'reportError').mockImplementation(() => {});
     t.platform.host.reply(UPDATE_CHANNEL, 'startDownload', () => {
       throw new Error('no handler');
@@ -115,7 +115,7 @@ describe('UpdateDialog', () => {
   });
 
   it('stacks one dialog per check', async () => {
-    setup(newer);
+    await setup(newer);
     await check(['1.2.3', 'x86_64'], ['1.2.3', 'x86_64']);
     // The lower one is hidden from assistive technology while the upper is open.
     await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(2));

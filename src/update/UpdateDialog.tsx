@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { PHONE_MAX_WIDTH } from '../app/PhoneFrame';
+import { PHONE_MAX_WIDTH } from '../theme/phoneSize';
 import { useMessages } from '../l10n/messages';
 import type { UpdateInfo } from './updateInfo';
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { useOverlays } from '../app/overlays';
-import { useServices } from '../app/services';
+import { useOverlays } from '../scope/overlays';
+import { useServices } from '../scope/services';
 import { UPDATE_CHANNEL } from '../contract/channels';
 import { MethodChannel } from '../host/channel';
 import { currentMessages } from '../l10n/messages';

@@ -18,8 +18,8 @@ import type { Platform } from '../../platform/platform';
 import { BrowserQrScanner } from '../../platform/qrScanner.browser';
 import { WindowUrlOpener } from '../../platform/urlOpener.browser';
 import { BrowserUserFiles } from '../../platform/userFiles.browser';
-import type { RunSettings } from './createPlatform';
-import { hostRunReplaced } from './createPlatform';
+import type { RunSettings } from './runSettings';
+import { hostRunReplaced } from './runSettings';
 
 /** This page as its server serves it now, past every cache. */
 async function fetchThisPage(): Promise<string> {

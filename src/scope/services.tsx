@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { VpnRunState } from '../proxy/vpnRunState';
-import type { RoutedPackageSet } from '../routing/routedPackageSet';
-import type { PreferencesStore } from '../settings/preferencesStore';
+import type { VpnRunState } from './vpnRunState';
+import type { RoutedPackageSet } from './routedPackageSet';
+import type { PreferencesStore } from './preferencesStore';
 import type { AppConfig } from '../contract/appConfig';
 import type { PendingSaves } from './pendingSaves';
 

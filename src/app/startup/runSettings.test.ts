@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostRunReplaced, parseRunSettings, readRunSettings } from './createPlatform';
+import { hostRunReplaced, parseRunSettings, readRunSettings } from './runSettings';
 
 describe('run settings', () => {
   it.each([
