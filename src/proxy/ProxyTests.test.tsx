@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { VPN_CHANNEL, type TestProxyReply } from '../contract/channels';
 import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
-import { renderInApp } from '../testing/proxyTestScreen';
+import { EN_US } from '../models/models';
+import { renderScreen } from '../testing/renderScreen';
 import { ProxyListHome } from './ProxyListHome';
 
 const FILE = 'proxyConfig.json';
@@ -28,7 +29,7 @@ async function openList(records: ProxyConfig[]) {
     if (proxyType === 'http') return { ok: false, ms: 2, reason: 'protocol' };
     return proxyPass === 'right' ? { ok: true, ms: 42 } : { ok: false, ms: 7, reason: 'auth' };
   });
-  const rendered = await renderInApp(<ProxyListHome />, platform);
+  const rendered = await renderScreen(<ProxyListHome />, { platform, locale: EN_US });
   await screen.findByText(records[0].proxyName as string);
   const card = (name: string) =>
     screen.getByTestId('proxy-list').querySelector<HTMLElement>(`[data-proxy-name="${name}"]`)!;

@@ -4,7 +4,7 @@ import type { ProxyConfig } from '../contract/configRecord';
 import { MethodChannel } from '../host/channel';
 import { HostError } from '../host/hostError';
 import { FakeHostTransport } from '../host/transport.fake';
-import { RoutedPackageSet } from '../routing/routedPackageSet';
+import { RoutedPackageSet } from '../scope/routedPackageSet';
 import { MAX_PARALLEL_TESTS, ProxyTestModel } from './proxyTestModel';
 
 const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
