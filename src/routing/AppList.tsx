@@ -18,6 +18,8 @@ interface AppListProps {
   readonly onTap: (packageName: string) => void;
   readonly onTick: (packageName: string, ticked: boolean) => void;
   readonly onRefresh: () => void;
+  /** A line above the rows saying why the list is empty or what it shows. */
+  readonly note?: string | null;
 }
 
 /**
@@ -33,6 +35,13 @@ const ListArea = styled('div')(({ theme }) => ({
   overscrollBehaviorY: 'contain',
   position: 'relative',
   '& .app-row': appRowStyles(theme),
+  '& .list-note': {
+    ...theme.typography.body2,
+    margin: 0,
+    padding: '12px 16px 4px',
+    color: theme.palette.text.secondary,
+    textAlign: 'center',
+  },
 }));
 
 export const AppList = memo(function AppList({
@@ -42,6 +51,7 @@ export const AppList = memo(function AppList({
   onTap,
   onTick,
   onRefresh,
+  note,
 }: AppListProps) {
   const m = useMessages();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -81,6 +91,11 @@ export const AppList = memo(function AppList({
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />
         </Box>
+      )}
+      {note && (
+        <p className="list-note" role="note" style={{ transform: `translateY(${indicator}px)` }}>
+          {note}
+        </p>
       )}
       <div
         style={{

@@ -66,7 +66,18 @@ export function appRowStyles(theme: Theme): CSSObject {
       accentColor: theme.palette.primary.main,
       cursor: 'pointer',
     },
-    '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover', fontSize: 38 },
+    '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover' },
+    // No icon: a glyph on a tile of the app icons' size, in the theme's tones.
+    '& .app-icon.app-icon-fallback': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      borderRadius: 10,
+      fontSize: 24,
+      backgroundColor: theme.palette.action.selected,
+      color: theme.palette.primary.main,
+    },
     '& .app-texts': { flex: 1, minWidth: 0 },
     '& .app-label': { ...theme.typography.body1, ...ellipsis },
     '& .app-package': {
@@ -114,7 +125,11 @@ function AppIcon({ bytes, icons }: { bytes: Uint8Array | null; icons: IconUrls }
   const [broken, setBroken] = useState<string | null>(null);
   if (!bytes || (url !== null && broken === url)) {
     return (
-      <span className="material-icons app-icon" aria-hidden="true" data-testid="fallback-icon">
+      <span
+        className="material-icons app-icon app-icon-fallback"
+        aria-hidden="true"
+        data-testid="fallback-icon"
+      >
         accessibility
       </span>
     );

@@ -6,13 +6,14 @@ import { useServices } from '../scope/services';
 import { fillMessage } from '../l10n/fillMessage';
 import { MethodChannel } from '../host/channel';
 import { APP_CHANNEL } from '../contract/channels';
-import { useMessages } from '../l10n/messages';
+import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList } from './AppList';
 import { fetchAppListOnWorker } from './fetch/appListJob';
 import { useModelState } from '../models/stateModel';
-import { AppSelectionModel } from './appSelectionModel';
+import { AppSelectionModel, type AppSelectionState } from './appSelectionModel';
+import type { InstalledApp } from './installedApp';
 import { OptionsMenu } from './OptionsMenu';
 import { SearchButton, SearchField } from './search/SearchControl';
 import { copyAppList, importAppList } from './exchange/appListClipboard';
@@ -136,9 +137,10 @@ export function AppSelectionPage() {
           />
         )}
       </AppBar>
-      {state.loaded ? (
+      {state.loaded || state.loadFailed ? (
         <AppList
-          apps={rows}
+          note={listNote(state, m)}
+          apps={state.loaded ? rows : noApps}
           icons={state.icons}
           isTicked={isTicked}
           selectionVersion={state.selectionVersion}
@@ -153,4 +155,15 @@ export function AppSelectionPage() {
       )}
     </Box>
   );
+}
+
+const noApps: readonly InstalledApp[] = [];
+
+/** The line above the rows that tells why the list is empty, or that the search found nothing. */
+function listNote(state: AppSelectionState, m: Messages): string | null {
+  if (!state.loaded) return state.loadFailed ? m.text_app_list_failed : null;
+  if (state.searchOpen && state.searchMissed) return m.text_no_search_match;
+  if (state.emptyBecause === 'no-apps') return m.text_app_list_empty;
+  if (state.emptyBecause === 'filtered') return m.text_app_list_filtered_out;
+  return null;
 }

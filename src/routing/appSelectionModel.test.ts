@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
-import { modelOnFakePlatform } from '../testing/testApps';
+import { modelOnFakePlatform, sampleReply } from '../testing/testApps';
 
 let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
@@ -82,12 +82,45 @@ describe('preparing the list', () => {
       '[{"packageName":"a","isSystemApp":false}]',
       'An unexpected error happened: Entry 0: "label" is not a string',
     ],
-  ])('%s leaves the indicator with its log line', async (_c, reply, line) => {
+  ])('%s stops the indicator, tells the user once and logs its line', async (_c, reply, line) => {
     const s = modelOnFakePlatform();
     s.platform.host.reply(APP_CHANNEL, 'getAppList', reply);
     expect(await s.model.prepare()).toBe(false);
-    expect(s.model.getState().loaded).toBe(false);
+    expect(s.model.getState()).toMatchObject({ loaded: false, loadFailed: true });
+    expect(s.notices).toEqual([{ kind: 'list-failed' }]);
     expect(logged().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('tries again on a pull after a failed fetch', async () => {
+    const s = modelOnFakePlatform();
+    s.platform.host.reply(APP_CHANNEL, 'getAppList', 'oops');
+    await s.model.prepare();
+    s.platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
+    const refreshed = s.model.refresh();
+    expect(s.model.getState()).toMatchObject({ loaded: false, loadFailed: false });
+    expect(await refreshed).toBe(true);
+    expect(s.model.getState()).toMatchObject({ loaded: true, loadFailed: false });
+    expect(s.notices).toHaveLength(1);
+  });
+
+  it('says why the list is empty, and when a search matches nothing', async () => {
+    const s = modelOnFakePlatform();
+    await s.model.prepare();
+    expect(s.model.getState().emptyBecause).toBeNull();
+    s.model.toggleSearch();
+    s.model.typeSearch('zzzz-nothing');
+    expect(s.model.getState()).toMatchObject({ searchMissed: true });
+    expect(s.model.getState().results.length).toBeGreaterThan(0);
+    s.model.typeSearch('wx');
+    expect(s.model.getState().searchMissed).toBe(false);
+    s.model.toggleShowUserApps();
+    await s.model.prepare();
+    expect(s.model.getState()).toMatchObject({ shown: [], emptyBecause: 'filtered' });
+
+    const none = modelOnFakePlatform();
+    none.platform.host.reply(APP_CHANNEL, 'getAppList', '[]');
+    await none.model.prepare();
+    expect(none.model.getState()).toMatchObject({ loaded: true, emptyBecause: 'no-apps' });
   });
 
   it('fetches anew on pull-to-refresh, showing the indicator meanwhile', async () => {

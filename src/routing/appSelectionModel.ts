@@ -32,6 +32,12 @@ export interface AppSelectionState {
   readonly bypass: boolean;
   /** How many packages are ticked, installed or not: the size of the routed set. */
   readonly tickedCount: number;
+  /** The last fetch failed: no progress indicator, a pull tries again. */
+  readonly loadFailed: boolean;
+  /** Why the shown list is empty: the host lists no app, or the filters hide them all. */
+  readonly emptyBecause: 'no-apps' | 'filtered' | null;
+  /** The search text matches no app (so every shown app is listed). */
+  readonly searchMissed: boolean;
 }
 
 export interface AppSelectionDeps {
@@ -78,6 +84,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     selectionVersion: 0,
     bypass: false,
     tickedCount: 0,
+    loadFailed: false,
+    emptyBecause: null,
+    searchMissed: false,
   };
   #selection = new Map<string, boolean>();
   #full: InstalledApp[] = [];
@@ -134,7 +143,14 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       let fetched = false;
       if (!loaded || this.#full.length === 0) {
         this.#full = [];
-        this.#full = await this.#fetchOnce();
+        // The indicator runs again while this fetch is under way.
+        if (this.getState().loadFailed) this.setState({ loadFailed: false });
+        try {
+          this.#full = await this.#fetchOnce();
+        } catch (error) {
+          this.#fetchFailed();
+          throw error;
+        }
         debugLog('call update app list!');
         loaded = fetched = true;
       }
@@ -142,8 +158,10 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       this.#shown = shown;
       const previousIcons = this.getState().icons;
       const icons = fetched ? new IconUrls() : previousIcons;
+      const emptyBecause =
+        shown.length > 0 ? null : this.#full.length === 0 ? 'no-apps' : 'filtered';
       // One redraw for the new list and the rows that show it.
-      this.setState({ loaded, shown, icons });
+      this.setState({ loaded, shown, icons, emptyBecause });
       // The old list's rows are gone with that redraw; so go its icons' URLs.
       if (icons !== previousIcons) previousIcons.release();
       return true;
@@ -266,7 +284,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   refresh(): Promise<boolean> {
     debugLog('onRefresh');
     // The old rows are hidden until the new list comes: nothing keeps them alive meanwhile.
-    this.setState({ loaded: false, shown: [] });
+    this.setState({ loaded: false, shown: [], loadFailed: false });
     return this.prepare();
   }
 
@@ -309,7 +327,17 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
     }
     // No query or no hit: every shown app.
-    this.setState({ searchText: text, results: hits.length > 0 ? hits : [...this.#shown] });
+    this.setState({
+      searchText: text,
+      results: hits.length > 0 ? hits : [...this.#shown],
+      searchMissed: text !== '' && hits.length === 0 && this.#shown.length > 0,
+    });
+  }
+
+  // The user is told once per failed fetch; the list stays unloaded, and a pull tries again.
+  #fetchFailed(): void {
+    this.setState({ loadFailed: true });
+    this.#deps.notify({ kind: 'list-failed' });
   }
 
   // Concurrent preparations (the host's call during a refresh, say) share one fetch.

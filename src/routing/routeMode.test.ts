@@ -142,7 +142,11 @@ describe('the app list through the clipboard', () => {
     });
     s.platform.clipboard.text = 'com.tencent.mm\ncom.android.chrome';
     await importAppList(s.model, s.platform.clipboard, (n) => s.notices.push(n));
-    expect(s.notices).toEqual([{ kind: 'imported', installed: null, total: 2 }]);
+    // The failed fetch is told as any other is, then the import.
+    expect(s.notices).toEqual([
+      { kind: 'list-failed' },
+      { kind: 'imported', installed: null, total: 2 },
+    ]);
     expect(s.routed.values()).toEqual(['com.tencent.mm', 'com.android.chrome']);
   });
 

@@ -13,7 +13,8 @@ export type SelectionNotice =
       readonly problem: AppListTextProblem;
       readonly line?: number;
     }
-  | { readonly kind: 'clipboard-unavailable' };
+  | { readonly kind: 'clipboard-unavailable' }
+  | { readonly kind: 'list-failed' };
 
 export function noticeText(notice: SelectionNotice, m: Messages): string {
   switch (notice.kind) {
@@ -32,6 +33,8 @@ export function noticeText(notice: SelectionNotice, m: Messages): string {
       return refusalText(notice.problem, notice.line, m);
     case 'clipboard-unavailable':
       return m.text_clipboard_unavailable;
+    case 'list-failed':
+      return m.text_app_list_failed;
   }
 }
 
