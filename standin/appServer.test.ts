@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './appServer';
+import { BUILT_PAGE_POLICY } from '../tools/scriptPolicyPlugin';
 import { injectRunSettings, resolveAssetPath, startAppServer } from './appServer';
 
 describe('resolveAssetPath', () => {
@@ -62,7 +63,10 @@ describe('the app server', () => {
 
   beforeAll(async () => {
     dist = mkdtempSync(path.join(os.tmpdir(), 'tarnwick-appserver-'));
-    writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body></body></html>');
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<html><head><meta http-equiv="Content-Security-Policy" id="tarnwick-policy" content="${BUILT_PAGE_POLICY}"></head><body></body></html>`,
+    );
     writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
     server = await startAppServer({
       distDir: dist,
@@ -85,6 +89,27 @@ describe('the app server', () => {
       "connect-src 'self' ws://127.0.0.1:2 https://api.github.com",
     );
     expect((await get('/app.js')).headers['content-type']).toContain('text/javascript');
+  });
+
+  it("gives the page's own policy element the header's policy, from the same settings", async () => {
+    const page = await get('/');
+    const header = String(page.headers['content-security-policy']);
+    const meta = /id="tarnwick-policy" content="([^"]*)"/.exec(page.body)?.[1];
+    // Only a header can forbid framing; everything else is the same.
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "img-src 'self' data: blob:",
+      "font-src 'self'",
+      "frame-src 'none'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]) {
+      expect(header.split('; ')).toContain(directive);
+    }
+    expect(page.body.match(/Content-Security-Policy/g)).toHaveLength(1);
   });
 
   it.each([

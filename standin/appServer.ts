@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pagePolicy, policyMeta, POLICY_META_ID } from '../tools/pagePolicy';
 
 export interface RunSettingsJson {
   readonly host: { readonly url: string; readonly secret: string };
@@ -40,20 +41,19 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The header's policy; the page's own meta element says the same for this run. */
 export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "worker-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    ["connect-src 'self'", ...connectOrigins].join(' '),
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  return pagePolicy(connectOrigins, 'header');
+}
+
+const POLICY_META = new RegExp(`<meta[^>]*\\sid="${POLICY_META_ID}"[^>]*>`);
+
+/**
+ * index.html with its policy element narrowed to this run's connections,
+ * from the same settings as the header, so the two never disagree.
+ */
+export function withRunPolicy(html: string, connectOrigins: readonly string[]): string {
+  return html.replace(POLICY_META, () => policyMeta(pagePolicy(connectOrigins, 'meta')));
 }
 
 /** index.html with the run settings as a non-executable JSON element. */
@@ -121,7 +121,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     }
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (urlPath === '/' || urlPath === '/index.html') {
-      const body = injectRunSettings(indexHtml, options.runSettings());
+      const body = injectRunSettings(
+        withRunPolicy(indexHtml, options.connectOrigins()),
+        options.runSettings(),
+      );
       res.writeHead(200, {
         ...headers,
         'Content-Type': contentTypes['.html'],
