@@ -200,6 +200,8 @@ describe('configurations in and out', () => {
 
   it('moves every configuration to a new phone with one file and one passphrase', async () => {
     const { page } = suite.phone;
+    // Two routed apps, one not installed here: a backup keeps the choice as it is.
+    await writeDocument(page, 'proxyconfig.json', '{"org.example.mail":true,"com.not.here":true}');
     await seed(page, [record('one', suite.socksPort), record('two', suite.socksPort, '')]);
     const bytes = await backUp(page, PASSPHRASE);
 
@@ -222,7 +224,9 @@ describe('configurations in and out', () => {
       expect(stored?.proxyPass).not.toBe('');
       // The password came across: the restored configuration starts the VPN.
       await switchOf(phone.page, 'one').tap();
-      await suite.app.host.waitFor((s) => s.running?.proxyName === 'one');
+      const state = await suite.app.host.waitFor((s) => s.running?.proxyName === 'one');
+      // And the routed apps came with them.
+      expect(state.running?.tarnwickPackageList).toBe('["org.example.mail","com.not.here"]');
     } finally {
       await phone.close();
     }

@@ -3,6 +3,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { VpnRunState } from '../scope/vpnRunState';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
 import { PreferencesStore } from '../scope/preferencesStore';
+import { SelectionHandover } from '../scope/selectionHandover';
 import type { AppConfig } from '../contract/appConfig';
 import { ModelScope, type ModelRegistry } from '../models/modelScope';
 import { HostReplacedNotice } from './HostReplacedNotice';
@@ -19,6 +20,7 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
     routedPackages: new RoutedPackageSet(),
     vpnRunState: new VpnRunState(),
     saves: new PendingSaves(),
+    selectionHandover: new SelectionHandover(),
     config,
   };
 }

@@ -27,7 +27,7 @@ import { noticeText, type SelectionNotice } from './selectionNotice';
 export function AppSelectionPage() {
   const m = useMessages();
   const platform = usePlatform();
-  const { routedPackages, preferences, vpnRunState, saves } = useServices();
+  const { routedPackages, preferences, vpnRunState, saves, selectionHandover } = useServices();
   const overlays = useOverlays();
   // Notices come later than the render that made the model: they use the texts of their moment.
   const tell = useRef<(notice: SelectionNotice) => void>(() => undefined);
@@ -48,6 +48,14 @@ export function AppSelectionPage() {
       }),
   );
   useEffect(() => model.start(), [model]);
+  // A restored backup's routed apps go through the model, which owns the file.
+  useEffect(
+    () =>
+      selectionHandover.receive((choice) =>
+        runDetached(model.importSelection(choice.packages, choice.bypass)),
+      ),
+    [model, selectionHandover],
+  );
   const state = useModelState(model);
   // The rows follow the search text in a render of their own, which a next
   // keystroke interrupts: typing stays responsive however long the list.

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { VpnRunState } from './vpnRunState';
 import type { RoutedPackageSet } from './routedPackageSet';
 import type { PreferencesStore } from './preferencesStore';
+import type { SelectionHandover } from './selectionHandover';
 import type { AppConfig } from '../contract/appConfig';
 import type { PendingSaves } from './pendingSaves';
 
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly routedPackages: RoutedPackageSet;
   /** Whether a configuration is shown running (the proxy list sets it). */
   readonly vpnRunState: VpnRunState;
+  /** Carries a restored routed-app choice to the app selection. */
+  readonly selectionHandover: SelectionHandover;
   readonly config: AppConfig;
   /** The saves still under way, waited for before another tab takes the app over. */
   readonly saves: PendingSaves;

@@ -12,6 +12,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { VpnRunState } from '../scope/vpnRunState';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
+import { SelectionHandover } from '../scope/selectionHandover';
 import { PreferencesStore } from '../scope/preferencesStore';
 
 const light = createTheme({ palette: { mode: 'light' } });
@@ -78,6 +79,7 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
     routedPackages: new RoutedPackageSet(),
     vpnRunState: new VpnRunState(),
     saves: new PendingSaves(),
+    selectionHandover: new SelectionHandover(),
     config,
   };
   // Loading the texts also lets the locale request above be taken up.

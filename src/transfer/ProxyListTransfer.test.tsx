@@ -92,8 +92,10 @@ describe('a QR code from a picture', () => {
 });
 
 describe('backup and restore', () => {
-  async function backUp(passphrase: string) {
+  async function backUp(passphrase: string, routed: string[] = []) {
     const list = await openList();
+    for (const name of routed) list.services.routedPackages.add(name);
+    if (routed.length) await list.services.preferences.writeBypassMode(true);
     await list.menu('Back up');
     const dialog = await screen.findByRole('dialog');
     if (passphrase !== '') {
@@ -120,8 +122,8 @@ describe('backup and restore', () => {
   }
 
   it('round trip with a passphrase: a wrong one is refused, the right one restores the password', async () => {
-    const { file, lines } = await backUp('correct horse');
-    const { user, platform, names } = await restoreInto(file.data);
+    const { file, lines } = await backUp('correct horse', ['org.example.mail', 'com.b']);
+    const { user, platform, names, services } = await restoreInto(file.data);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('office')).toBeInTheDocument();
     await user.type(within(dialog).getByLabelText('Passphrase'), 'wrong');
@@ -139,6 +141,10 @@ describe('backup and restore', () => {
     );
     expect(stored).toBe(SECRET);
     expect(lines.join('\n')).not.toContain(SECRET);
+    // The routed apps and their mode go to the app selection, which owns them.
+    const handed: unknown[] = [];
+    services.selectionHandover.receive((choice) => handed.push(choice));
+    expect(handed).toEqual([{ packages: ['org.example.mail', 'com.b'], bypass: true }]);
   });
 
   it('without a passphrase restores the records without passwords, replacing the list', async () => {

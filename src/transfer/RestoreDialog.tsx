@@ -24,11 +24,17 @@ import { planImport } from './importPlan';
 
 export type RestoreMode = 'add' | 'replace';
 
+/** What else of the file is restored besides the configurations. */
+export interface RestoreAlso {
+  readonly routedApps: boolean;
+  readonly preferences: boolean;
+}
+
 export interface RestoreDialogProps {
   readonly backup: ReadBackup;
   readonly existing: readonly ProxyConfig[];
   /** Applies the opened contents; the dialog has closed by then. */
-  readonly onRestore: (contents: BackupContents, mode: RestoreMode, preferences: boolean) => void;
+  readonly onRestore: (contents: BackupContents, mode: RestoreMode, also: RestoreAlso) => void;
   readonly close: () => void;
 }
 
@@ -44,6 +50,7 @@ export function RestoreDialog({ backup, existing, onRestore, close }: RestoreDia
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [withPreferences, setWithPreferences] = useState(false);
+  const [withApps, setWithApps] = useState(true);
   const [confirmReplace, setConfirmReplace] = useState(false);
   const plan = planImport(existing, contents.configurations);
   const hasPreferences = Object.keys(contents.preferences).length > 0;
@@ -59,7 +66,10 @@ export function RestoreDialog({ backup, existing, onRestore, close }: RestoreDia
       return;
     }
     close();
-    onRestore(opened.value, mode, withPreferences && hasPreferences);
+    onRestore(opened.value, mode, {
+      preferences: withPreferences && hasPreferences,
+      routedApps: withApps && contents.routedApps !== null,
+    });
   };
 
   return (
@@ -82,7 +92,15 @@ export function RestoreDialog({ backup, existing, onRestore, close }: RestoreDia
             ))}
           </List>
           {contents.routedApps && (
-            <Typography variant="body2">{`${m.text_restore_apps}: ${contents.routedApps.packages.length}`}</Typography>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={withApps}
+                  onChange={(event) => setWithApps(event.target.checked)}
+                />
+              }
+              label={`${m.text_restore_apps} (${contents.routedApps.packages.length})`}
+            />
           )}
           {sealed ? (
             <TextField

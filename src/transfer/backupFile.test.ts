@@ -24,7 +24,7 @@ const input = (passphrase: string, iterations = 1000): BackupInput => ({
   appVersion: '1.0.0',
   now: new Date('2026-12-31T01:02:03.000Z'),
   configurations: [office, home],
-  routedApps: { packages: ['org.example.mail', 'com.example.browser'], mode: 'only' },
+  routedApps: { packages: ['org.example.mail', 'com.example.browser'], mode: 'bypass' },
   preferences: { isEnableDarkMode: true, isCheckWifi: false, isUpdate: true, isCnOrEn: false },
   passphrase,
   iterations,
@@ -50,7 +50,7 @@ describe('a backup file', () => {
       appVersion: '1.0.0',
       createdAt: '2026-12-31T01:02:03.000Z',
       passwordsIncluded: true,
-      routedApps: { packages: ['org.example.mail', 'com.example.browser'], mode: 'only' },
+      routedApps: { packages: ['org.example.mail', 'com.example.browser'], mode: 'bypass' },
       preferences: { isEnableDarkMode: true, isCheckWifi: false, isUpdate: true, isCnOrEn: false },
     });
   });

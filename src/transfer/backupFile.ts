@@ -1,4 +1,4 @@
-import { PASSWORD_KEY, isRecord, type ProxyConfig } from '../contract/configRecord';
+import { PASSWORD_KEY, isRecord, type ProxyConfig, type RouteMode } from '../contract/configRecord';
 import { PBKDF2_ITERATIONS, isSealedData, seal, unseal, type SealedData } from './backupCrypto';
 
 /** What a backup file says it is; anything else is not one of ours. */
@@ -21,7 +21,8 @@ export type BackupPreferences = Partial<Record<PreferenceName, boolean>>;
 /** The routed-app choice: the package names, and the mode where the app has one. */
 export interface BackupRoutedApps {
   readonly packages: readonly string[];
-  readonly mode?: string;
+  /** "allow": only these apps go through the VPN; "bypass": every app except these. */
+  readonly mode?: RouteMode;
 }
 
 /** Everything a backup holds, passwords plain (in memory only). */
@@ -164,8 +165,9 @@ function readRoutedApps(value: unknown): BackupRoutedApps | null | undefined {
   if (!isRecord(value) || !Array.isArray(value.packages)) return undefined;
   const packages = value.packages as unknown[];
   if (!packages.every((name): name is string => typeof name === 'string')) return undefined;
-  if (value.mode !== undefined && typeof value.mode !== 'string') return undefined;
-  return value.mode === undefined ? { packages } : { packages, mode: value.mode };
+  const { mode } = value;
+  if (mode === undefined) return { packages };
+  return mode === 'allow' || mode === 'bypass' ? { packages, mode } : undefined;
 }
 
 /** Only the four known booleans; anything else in the member is ignored. */

@@ -1,7 +1,7 @@
 import { useOverlays } from '../scope/overlays';
 import { useServices } from '../scope/services';
-import { debugLog, reportError } from '../base/log';
-import type { ProxyConfig } from '../contract/configRecord';
+import { debugLog, reportError, runDetached } from '../base/log';
+import { routeModeOf, type ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
 import {
@@ -15,7 +15,7 @@ import {
 } from './backupFile';
 import { BackupDialog } from './BackupDialog';
 import { ImportPreview } from './ImportPreview';
-import { RestoreDialog, type RestoreMode } from './RestoreDialog';
+import { RestoreDialog, type RestoreAlso, type RestoreMode } from './RestoreDialog';
 import { ScanDialog } from './ScanDialog';
 import { readLinks } from './shareLink';
 import { backupProblemText } from './transferTexts';
@@ -44,7 +44,7 @@ const LOG = '---- ProxyListHome ';
 export function useConfigTransfer(target: TransferTarget): ConfigTransfer {
   const m = useMessages();
   const platform = usePlatform();
-  const { preferences, routedPackages } = useServices();
+  const { preferences, routedPackages, selectionHandover } = useServices();
   const overlays = useOverlays();
 
   const preview = (text: string) => {
@@ -105,7 +105,13 @@ export function useConfigTransfer(target: TransferTarget): ConfigTransfer {
         appVersion: await platform.packageInfo.versionName(),
         now,
         configurations: target.configs(),
-        routedApps: { packages: routedPackages.values() },
+        routedApps: {
+          packages: routedPackages.values(),
+          ...(await preferences.readBypassMode().then(
+            (bypass) => ({ mode: routeModeOf(bypass) }),
+            () => ({}),
+          )),
+        },
         preferences: await readPreferences(preferences),
         passphrase,
       });
@@ -124,10 +130,17 @@ export function useConfigTransfer(target: TransferTarget): ConfigTransfer {
     overlays.openDialog((close) => <BackupDialog onBackUp={writeFile} close={close} />);
   };
 
-  const apply = (contents: BackupContents, mode: RestoreMode, withPreferences: boolean) => {
+  const apply = (contents: BackupContents, mode: RestoreMode, also: RestoreAlso) => {
     if (mode === 'replace') target.replaceConfigs(contents.configurations);
     else target.addConfigs(contents.configurations);
-    if (withPreferences) void writePreferences(preferences, contents.preferences);
+    if (also.preferences) runDetached(writePreferences(preferences, contents.preferences));
+    const apps = contents.routedApps;
+    if (also.routedApps && apps) {
+      selectionHandover.deliver({
+        packages: apps.packages,
+        bypass: apps.mode === undefined ? null : apps.mode === 'bypass',
+      });
+    }
     debugLog(`${LOG}backup restored (${mode}): ${contents.configurations.length} configurations`);
     overlays.notify(m.text_restore_done);
   };
