@@ -11,6 +11,7 @@ import {
   cardNames,
   editor,
   fillEditor,
+  openNewEditor,
   freePort,
   proxyPanel,
   saveEditor,
@@ -41,7 +42,7 @@ describe('a host killed and started again with a new secret', () => {
       await addConfig(page, { name: 'kept', type: 'http', host: '127.0.0.1', port: '9' });
       await app.host.waitFor((s) => s.connected.pages >= 1);
       // Something being typed when the host dies.
-      await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+      await openNewEditor(page);
       await fillEditor(page, { name: 'draft', type: 'http', host: '127.0.0.1', port: '9' });
 
       await app.kill();

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
-import { proxyPanel, editor, fillEditor } from './proxySuite';
+import { proxyPanel, editor, fillEditor, openNewEditor } from './proxySuite';
 import { readDocument, writeDocument } from './support/documents';
 
 const CONFIG_FILE = 'proxyConfig.json';
@@ -59,7 +59,7 @@ describe('a reload in the middle of a burst of saves', () => {
 
     const states: string[][] = [seed.map((r) => r.proxyName)];
     for (let i = 0; i < BURST; i++) {
-      await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+      await openNewEditor(page);
       await fillEditor(page, { name: `burst-${i}`, host: '127.0.0.1', port: String(1000 + i) });
       await editor(page).getByRole('button', { name: '保存' }).tap();
       states.push([...states[states.length - 1], `burst-${i}`]);

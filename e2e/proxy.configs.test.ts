@@ -9,6 +9,7 @@ import {
   fillEditor,
   freePort,
   longPress,
+  openNewEditor,
   proxyPanel,
   proxySuite,
   saveEditor,
@@ -159,7 +160,7 @@ describe('proxy configurations', () => {
     await editor(page).waitFor({ state: 'detached' });
     expect(await proxyPanel(page).getByText('http h:1').count()).toBe(1);
     expect(await readDocument(page, CONFIG_FILE)).toBe(before);
-    await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+    await openNewEditor(page);
     await fillEditor(page, { name: 'second' });
     await page.goBack();
     await editor(page).waitFor({ state: 'detached' });
@@ -169,7 +170,7 @@ describe('proxy configurations', () => {
   it('says "connect success" for a listening port and nothing for a closed one', async () => {
     const { page } = suite.phone;
     const notice = page.getByText('connect success');
-    await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+    await openNewEditor(page);
     await fillEditor(page, { host: '127.0.0.1', port: String(await freePort()) });
     await suite.phone.console.waitFor('checkConnect:127.0.0.1:');
     await new Promise((resolve) => setTimeout(resolve, 1500));

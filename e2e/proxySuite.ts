@@ -53,8 +53,26 @@ export async function saveEditor(page: Page): Promise<void> {
   await editor(page).waitFor({ state: 'detached' });
 }
 
+/**
+ * Taps the Add button until the editor opens. The button glides up above the start's
+ * notices and back down as they go, so a tap dispatched as it starts to move can miss it,
+ * as a finger can; a person taps again, and so does this.
+ */
+export async function openNewEditor(page: Page): Promise<void> {
+  const add = proxyPanel(page).getByRole('button', { name: '添加代理' });
+  for (let attempt = 1; ; attempt++) {
+    await add.tap();
+    try {
+      await editor(page).waitFor({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
+}
+
 export async function addConfig(page: Page, fields: Fields): Promise<void> {
-  await proxyPanel(page).getByRole('button', { name: '添加代理' }).tap();
+  await openNewEditor(page);
   await fillEditor(page, fields);
   await saveEditor(page);
 }
