@@ -145,9 +145,10 @@ function appBreakdown(run: FetchRun, warm: readonly ProbeFetch[]): string {
   const after: number[] = [];
   for (const f of warm) {
     const mine = run.steps.filter((s) => s.start >= f.start - 1 && s.start <= f.done);
-    if (mine.length === 0) continue;
-    handIn.push(mine[0].start - f.start);
-    const last = mine[mine.length - 1];
+    const [first] = mine;
+    const last = mine.at(-1);
+    if (!first || !last) continue;
+    handIn.push(first.start - f.start);
     after.push(f.done - (last.start + last.duration));
     for (const s of mine) byStep.set(s.name, [...(byStep.get(s.name) ?? []), s.duration]);
   }
@@ -223,6 +224,8 @@ function fetchRows(
 function paintRows(run: FetchRun, profile: BenchProfile): BenchRow[] {
   const { state } = run;
   const [cold, ...warm] = state.fetches;
+  const middle = warm[warm.length >> 1];
+  if (!cold || !middle) throw new Error('The app-list run made too few fetches');
   const longWarm = warm.map((f) => over50(state, f.start, f.icons));
   const allLong = longWarm.flat();
   const phases = (f: ProbeFetch) =>
@@ -240,7 +243,7 @@ function paintRows(run: FetchRun, profile: BenchProfile): BenchRow[] {
       name: 'fetch → icons in view painted (warm)',
       value: median(warm.map((f) => f.icons - f.start)),
       unit: 'ms',
-      note: `median of ${warm.length}; ${phases(warm[warm.length >> 1])}`,
+      note: `median of ${warm.length}; ${phases(middle)}`,
     },
     {
       group: 'routing',
@@ -251,7 +254,7 @@ function paintRows(run: FetchRun, profile: BenchProfile): BenchRow[] {
       limit: 0,
       note: `most in one fetch; durations ${durations(allLong)} ms`,
       breakdown: `Long tasks ${durations(allLong)} ms; per fetch ${warm
-        .map((f, i) => `[${durations(longWarm[i])} ms in ${phases(f)}]`)
+        .map((f, i) => `[${durations(longWarm[i] ?? [])} ms in ${phases(f)}]`)
         .join(' ')}.`,
     },
     {

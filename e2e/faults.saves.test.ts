@@ -7,12 +7,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
 import { proxyPanel, editor, fillEditor, openNewEditor } from './proxySuite';
 import { readDocument, writeDocument } from './support/documents';
+import type { ConfigKey } from '../src/contract/configRecord';
 
 const CONFIG_FILE = 'proxyConfig.json';
 const SELECTION_FILE = 'proxyconfig.json';
 const BURST = 10;
 
-function seedConfigs(count: number): Array<Record<string, string>> {
+function seedConfigs(count: number): Array<Record<ConfigKey, string>> {
   return Array.from({ length: count }, (_, i) => ({
     proxyName: `seed-${i}`,
     proxyType: 'http',
@@ -62,7 +63,7 @@ describe('a reload in the middle of a burst of saves', () => {
       await openNewEditor(page);
       await fillEditor(page, { name: `burst-${i}`, host: '127.0.0.1', port: String(1000 + i) });
       await editor(page).getByRole('button', { name: '保存' }).tap();
-      states.push([...states[states.length - 1], `burst-${i}`]);
+      states.push([...(states.at(-1) ?? []), `burst-${i}`]);
       if (i < BURST - 1) await editor(page).waitFor({ state: 'detached' });
     }
     // The last save's write is on its way.

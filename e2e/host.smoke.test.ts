@@ -28,7 +28,7 @@ describe('the app on the stand-in host', () => {
       )
       .toEqual([true, false, false]);
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+    const [r = NaN, g = NaN, b = NaN] = (background.match(/\d+/g) ?? []).map(Number);
     expect(0.2126 * r + 0.7152 * g + 0.0722 * b).toBeGreaterThan(200);
   });
 

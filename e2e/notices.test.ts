@@ -87,6 +87,7 @@ describe('notices', () => {
     await page.getByRole('dialog').waitFor();
     await expect.poll(async () => (await noticeBoxes(page)).length).toBeGreaterThan(0);
     const [notice] = await noticeBoxes(page);
+    if (!notice) throw new Error('No notice is shown');
     const onTop = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') !== null,
       { x: (notice.left + notice.right) / 2, y: (notice.top + notice.bottom) / 2 },

@@ -132,9 +132,9 @@ describe('testing proxies', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
     expect(await resultOf(page, 'silent').textContent()).toBe('超时');
 
-    const [r, g] = await colourOf(page, 'socks ok');
+    const [r = NaN, g = NaN] = await colourOf(page, 'socks ok');
     expect(g).toBeGreaterThan(r);
-    const [r2, g2] = await colourOf(page, 'closed');
+    const [r2 = NaN, g2 = NaN] = await colourOf(page, 'closed');
     expect(r2).toBeGreaterThan(g2);
 
     // Results live in memory only: nothing was written, and a reload forgets them.

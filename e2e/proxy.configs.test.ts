@@ -37,6 +37,7 @@ describe('proxy configurations', () => {
       text.startsWith('[{"proxyName":"办公室 \\"A\\"","proxyType":"http","proxyHost":"127.0.0.1",'),
     ).toBe(true);
     const [stored] = (await storedConfigs(page))!;
+    if (!stored) throw new Error('No configuration is stored');
     expect(Object.keys(stored)).toEqual([
       'proxyName',
       'proxyType',

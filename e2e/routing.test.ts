@@ -128,14 +128,15 @@ describe('routed apps', () => {
     phone = await launchPhone({ url: app.url });
     const { page } = phone;
     await openConfigure(page);
-    for (const [query, expected] of [
+    const cases: Array<[query: string, packageName: string]> = [
       ['wx', 'com.tencent.mm'],
       ['WX', 'com.tencent.mm'],
       ['微', 'com.tencent.mm'],
       ['tencent.mm', 'com.tencent.mm'],
       ['chr', 'com.android.chrome'],
       ['android.chrome', 'com.android.chrome'],
-    ]) {
+    ];
+    for (const [query, expected] of cases) {
       await search(page, query);
       await expect.poll(() => rows(page), { message: query }).toContain(expected);
       expect((await rows(page)).length, query).toBeLessThan(20);
@@ -197,7 +198,9 @@ describe('routed apps', () => {
       .poll(() => configurePanel(page).locator('img[src^="blob:"]').count())
       .toBeGreaterThan(3);
     await list.evaluate((e) => e.scrollTo(0, 1500));
-    await expect.poll(() => rows(page)).not.toContain(buildAppList(200)[0].packageName);
+    const [firstApp] = buildAppList(200);
+    if (!firstApp) throw new Error('The host lists no apps');
+    await expect.poll(() => rows(page)).not.toContain(firstApp.packageName);
     const before = await rows(page);
     await page.locator('nav').getByRole('button', { name: '设置' }).click();
     await page.locator('nav').getByRole('button', { name: '配置' }).click();

@@ -32,7 +32,7 @@ describe('the settings screen', () => {
   const luminance = (page: Page) =>
     page.evaluate(() => {
       const colour = getComputedStyle(document.body).backgroundColor;
-      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      const [r = NaN, g = NaN, b = NaN] = (colour.match(/\d+/g) ?? []).map(Number);
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     });
   const reload = async (page: Page) => {

@@ -94,9 +94,9 @@ describe('the app shell', () => {
     expect(await apps.isVisible()).toBe(false);
     // A tap in the middle of the screen lands on the shown tab, never a hidden one.
     const hit = await page.evaluate(
-      ([x, y]) =>
+      ({ x, y }) =>
         document.elementFromPoint(x, y)?.closest('[role=tabpanel]')?.getAttribute('aria-label'),
-      [PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2],
+      { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height / 2 },
     );
     expect(hit).toBe('设置');
 

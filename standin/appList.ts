@@ -307,10 +307,12 @@ export function buildAppList(count: number): InstalledAppJson[] {
   // Interleaved the way PackageManager lists them: not sorted by anything the user sees.
   userApps.forEach((entry, i) => {
     add(entry, false, 'png');
-    if (i < systemApps.length) add(systemApps[i], true, 'png');
+    const system = systemApps[i];
+    if (system) add(system, true, 'png');
     if (i === 20) add(brokenIconApp, false, 'broken');
     if (i === 21) add(spacedIconApp, false, 'spaced');
-    if (i % 4 === 3 && iconlessSystemApps[i >> 2]) add(iconlessSystemApps[i >> 2], true, 'none');
+    const iconless = i % 4 === 3 ? iconlessSystemApps[i >> 2] : undefined;
+    if (iconless) add(iconless, true, 'none');
   });
   systemApps.slice(userApps.length).forEach((entry) => add(entry, true, 'png'));
   iconlessSystemApps.slice(Math.ceil(userApps.length / 4)).forEach((e) => add(e, true, 'none'));

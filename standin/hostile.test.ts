@@ -94,7 +94,7 @@ describe('a peer that sends what no app would', () => {
     const lines = run.log.slice(linesBefore).filter((l) => l.includes('closed a'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^host: closed a page connection: WS_ERR_\w+: /);
-    expect(lines[0].length).toBeLessThan(200);
+    expect(lines[0]?.length).toBeLessThan(200);
     await stillServing();
   });
 

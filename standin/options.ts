@@ -71,10 +71,10 @@ export function readOptions(
 ): StandinOptions {
   const values: Record<string, string | undefined> = { ...env };
   for (const arg of argv) {
-    const match = /^--([a-z-]+)=(.*)$/s.exec(arg);
-    const name = match && flagEnv[match[1]];
-    if (!match || !name) throw new OptionsError(`Unknown argument ${arg}`);
-    values[name] = match[2];
+    const [, flag, value] = /^--([a-z-]+)=(.*)$/s.exec(arg) ?? [];
+    const name = flag === undefined ? undefined : flagEnv[flag];
+    if (!name || value === undefined) throw new OptionsError(`Unknown argument ${arg}`);
+    values[name] = value;
   }
 
   const appConfig: Record<string, string> = {};

@@ -13,7 +13,8 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(data: Uint8Array): number {
   let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  // The index is masked to the table's 256 entries.
+  for (const byte of data) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -72,7 +73,7 @@ export function iconPng(seedText: string, size = 48): Buffer {
       const inDisc = Math.hypot(x + 0.5 - disc.x, y + 0.5 - disc.y) < disc.r;
       const colour = inDisc ? light : base;
       const grain = Math.round((rnd() - 0.5) * 36);
-      for (let c = 0; c < 3; c++) raw[o++] = clamp(colour[c] + grain);
+      for (const channel of colour) raw[o++] = clamp(channel + grain);
       raw[o++] = inside ? 255 : 0;
     }
   }

@@ -21,9 +21,14 @@ beforeAll(async () => {
     startServer(),
   ]);
   running.push(...proxies);
-  [ports.socksOpen, ports.socksAuth, ports.httpOpen, ports.httpAuth, ports.silent] = proxies.map(
-    (p) => p.port,
-  );
+  const [socksOpen, socksAuth, httpOpen, httpAuth, silent] = proxies;
+  Object.assign(ports, {
+    socksOpen: socksOpen.port,
+    socksAuth: socksAuth.port,
+    httpOpen: httpOpen.port,
+    httpAuth: httpAuth.port,
+    silent: silent.port,
+  });
   ports.closed = await freePort();
 });
 

@@ -113,12 +113,14 @@ async function socks5(
   io.write(Buffer.from(withAuth ? [5, 1, 2] : [5, 1, 0]));
   const stopCheck =
     options.httpCheckAfterMs === undefined ? null : watchForHttp(io, target, options);
-  let version: number, method: number;
+  let reply: Buffer;
   try {
-    [version, method] = await io.read(2);
+    reply = await io.read(2);
   } finally {
     stopCheck?.();
   }
+  const version = reply.readUInt8(0);
+  const method = reply.readUInt8(1);
   if (version !== 5) throw new HandshakeFailure('protocol', 'not a SOCKS5 server');
   if (method === 0xff) throw new HandshakeFailure('auth', 'no acceptable authentication method');
   if (method === 0) return;
@@ -131,7 +133,7 @@ async function socks5(
     throw new HandshakeFailure('other', 'user name or password longer than 255 bytes');
   }
   io.write(Buffer.concat([Buffer.from([1, user.length]), user, Buffer.from([pass.length]), pass]));
-  const [, status] = await io.read(2);
+  const status = (await io.read(2)).readUInt8(1);
   if (status !== 0) throw new HandshakeFailure('auth', 'authentication rejected');
 }
 

@@ -35,12 +35,14 @@ const RUNTIME_HELPERS: ReadonlyArray<[prefix: string, packageName: string]> = [
 
 /** The directory of the package a module file belongs to, or null outside node_modules. */
 export function packageRootOf(moduleId: string): string | null {
-  const file = moduleId.replace(/^\0/, '').split('?')[0].replaceAll('\\', '/');
+  const id = moduleId.replace(/^\0/, '');
+  const query = id.indexOf('?');
+  const file = (query < 0 ? id : id.slice(0, query)).replaceAll('\\', '/');
   const marker = '/node_modules/';
   const at = file.lastIndexOf(marker);
   if (at < 0) return null;
   const rest = file.slice(at + marker.length).split('/');
-  const depth = rest[0].startsWith('@') ? 2 : 1;
+  const depth = rest[0]?.startsWith('@') ? 2 : 1;
   if (rest.length <= depth || rest.slice(0, depth).some((part) => part === '' || part === '.vite'))
     return null;
   return file.slice(0, at + marker.length) + rest.slice(0, depth).join('/');

@@ -87,6 +87,9 @@ export async function transportFloor(page: Page): Promise<TransportFloor> {
       const end = performance.timeOrigin + performance.now();
       if (apps.length === 0) throw new Error('The floor got no apps');
       const [, t1, t2, t3, t4] = steps;
+      if (t1 === undefined || t2 === undefined || t3 === undefined || t4 === undefined) {
+        throw new Error('The floor reported too few steps');
+      }
       return {
         total: end - start,
         connect: t1 - start,

@@ -69,10 +69,10 @@ export function formatTable(rows: readonly BenchRow[]): string {
     return [any.group, any.name, ...cell(first), ...cell(second), notes.join('; ')];
   });
   const header = ['group', 'figure', '1x (or value)', 'limit', '', '4x', 'limit', '', 'how'];
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]?.length ?? 0)));
   const line = (c: string[]) =>
     c
-      .map((v, i) => v.padEnd(widths[i]))
+      .map((v, i) => v.padEnd(widths[i] ?? 0))
       .join('  ')
       .trimEnd();
   const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
@@ -97,10 +97,12 @@ export function round(value: number): number {
 }
 
 export function median(values: readonly number[]): number {
-  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  const lower = sorted[sorted.length % 2 ? mid : mid - 1];
+  // No values: no median.
+  return upper === undefined || lower === undefined ? NaN : (lower + upper) / 2;
 }
 
 /** "a 12 ms, b 3 ms" for a breakdown line. */

@@ -123,7 +123,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     lineBuffer = lines.pop() ?? '';
     for (const line of lines) {
       const i = waiters.findIndex((w) => line.startsWith(w.marker));
-      if (i >= 0) waiters.splice(i, 1)[0].resolve(line);
+      if (i >= 0) waiters.splice(i, 1)[0]?.resolve(line);
     }
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));

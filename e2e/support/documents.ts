@@ -19,13 +19,13 @@ export async function readDocument(page: Page, name: string): Promise<string | n
 /** Replaces a file's whole text, creating it when missing. */
 export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
   await page.evaluate(
-    async ([fileName, content]) => {
+    async ({ fileName, content }) => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents', { create: true });
       const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
       await writable.write(content);
       await writable.close();
     },
-    [name, text],
+    { fileName: name, content: text },
   );
 }

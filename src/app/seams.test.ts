@@ -11,7 +11,7 @@ const eslint = new ESLint({
 
 async function seamErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
+  return (result?.messages ?? [])
     .filter((m) =>
       ['no-restricted-imports', 'no-restricted-syntax', 'tarnwick/layers'].includes(m.ruleId ?? ''),
     )

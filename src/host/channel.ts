@@ -23,7 +23,8 @@ export class MethodChannel<C extends ChannelName> {
   ): Promise<MethodReply<C, M>> {
     const reply = await this.#transport.invoke(this.name, method, args.length ? args[0] : null);
     const checks = replyChecks[this.name] as Record<string, (r: unknown) => boolean>;
-    if (!checks[method](reply)) {
+    // A method without a check has no reply the app could rely on.
+    if (!checks[method]?.(reply)) {
       throw new HostError(
         BRIDGE_ERROR_CODES.badReply,
         `Unexpected reply to ${method}: ${typeof reply}`,

@@ -6,7 +6,10 @@ export interface LoaderLocale {
 }
 
 /** The app's languages, English first: the first entry is the fallback of the resolution. */
-export const supportedLocales: readonly LoaderLocale[] = Object.freeze([
+/** The locales with a table, first the one every other falls back to. */
+export type SupportedLocales = readonly [LoaderLocale, ...LoaderLocale[]];
+
+export const supportedLocales: SupportedLocales = Object.freeze([
   Object.freeze({ languageCode: 'en' }),
   Object.freeze({ languageCode: 'zh' }),
 ]);
@@ -23,7 +26,10 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
 /** A language code in normalised form: lower case, deprecated codes replaced. */
 export function normalisedLanguage(code: string): string {
   const lower = code.toLowerCase();
-  return Object.hasOwn(deprecatedLanguages, lower) ? deprecatedLanguages[lower] : lower;
+  const replaced = Object.hasOwn(deprecatedLanguages, lower)
+    ? deprecatedLanguages[lower]
+    : undefined;
+  return replaced ?? lower;
 }
 
 const sameRegion = (a: string | undefined, b: string | undefined) =>
@@ -38,7 +44,7 @@ const sameRegion = (a: string | undefined, b: string | undefined) =>
  */
 export function resolveLocale(
   locale: LoaderLocale,
-  supported: readonly LoaderLocale[] = supportedLocales,
+  supported: SupportedLocales = supportedLocales,
 ): LoaderLocale {
   const language = normalisedLanguage(locale.languageCode);
   const matches = (s: LoaderLocale) => normalisedLanguage(s.languageCode) === language;

@@ -26,26 +26,30 @@ export function tableExists(localeName: string): boolean {
 
 /** Canonical form of a locale name: underscore separator, language lower-case, region upper-case. */
 export function canonicalLocaleName(name: string): string {
-  const parts = name.split(/[-_]/).filter((p) => p !== '');
-  if (parts.length === 0) return '';
-  const [language, ...rest] = parts;
+  const [language, ...rest] = name.split(/[-_]/).filter((p) => p !== '');
+  if (language === undefined) return '';
   return [
     language.toLowerCase(),
     ...rest.map((p) =>
       p.length === 2
         ? p.toUpperCase()
         : p.length === 4
-          ? p[0].toUpperCase() + p.slice(1).toLowerCase()
+          ? p.charAt(0).toUpperCase() + p.slice(1).toLowerCase()
           : p,
     ),
   ].join('_');
 }
 
+/** The language part of a canonical locale name ("zh" of "zh_CN"). */
+function languagePart(canonical: string): string {
+  const end = canonical.indexOf('_');
+  return end < 0 ? canonical : canonical.slice(0, end);
+}
+
 /** The facility's verification rule: the name, its canonical form, then its language part. */
 export function verifiedLocaleName(name: string): string | undefined {
   const canonical = canonicalLocaleName(name);
-  const language = canonical.split('_')[0];
-  return [name, canonical, language].find((candidate) => tableExists(candidate));
+  return [name, canonical, languagePart(canonical)].find((candidate) => tableExists(candidate));
 }
 
 export function registerTable(localeName: string): void {
@@ -70,5 +74,5 @@ export function lookupMessage(defaultText: string, name: MessageKey): string {
 
 function verifiedRegistered(name: string): string | undefined {
   const canonical = canonicalLocaleName(name);
-  return [name, canonical, canonical.split('_')[0]].find((candidate) => registered?.has(candidate));
+  return [name, canonical, languagePart(canonical)].find((candidate) => registered?.has(candidate));
 }

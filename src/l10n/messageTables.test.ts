@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { enTable, messageKeys, zhTable } from './messageTables';
 
 // Texts added since the first 46; each has both languages like every other key.
@@ -110,8 +111,10 @@ describe('the message tables', () => {
     expect(zh).toEqual(en);
     expect(messageKeys).toEqual(en);
     expect(en[0]).toBe('LanguageChoice');
-    for (let i = 1; i < en.length; i++)
-      expect(en[i - 1] < en[i], `${en[i - 1]} < ${en[i]}`).toBe(true);
+    for (const [i, key] of en.slice(1).entries()) {
+      const before = nth(en, i);
+      expect(before < key, `${before} < ${key}`).toBe(true);
+    }
   });
 
   it('name every key "text_…" in lower-case words, except LanguageChoice', () => {

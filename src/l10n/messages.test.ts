@@ -32,7 +32,7 @@ describe('locale resolution', () => {
   });
 
   it('prefers language and region, then language, then region, then the first entry', () => {
-    const supported: LoaderLocale[] = [
+    const supported: [LoaderLocale, ...LoaderLocale[]] = [
       { languageCode: 'en' },
       { languageCode: 'de' },
       { languageCode: 'de', countryCode: 'AT' },

@@ -51,8 +51,7 @@ export class BrowserBackNavigation implements BackNavigation {
   #arrivedAt(id: number | undefined): void {
     let popped = false;
     let closed = false;
-    while (this.#entries.length > 0) {
-      const top = this.#entries[this.#entries.length - 1];
+    for (let top = this.#entries.at(-1); top; top = this.#entries.at(-1)) {
       if (id !== undefined && top.id <= id) break;
       this.#entries.pop();
       popped = true;

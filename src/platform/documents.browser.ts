@@ -112,7 +112,8 @@ export class OpfsDocuments implements DocumentsDirectory {
   ): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
     const prefix = `${DOCUMENTS_PATH}/`;
     const parts = path.startsWith(prefix) ? path.slice(prefix.length).split('/') : [];
-    if (!parts.length || parts.some((p) => p === '' || p === '.' || p === '..')) {
+    const name = parts.at(-1);
+    if (name === undefined || parts.some((p) => p === '' || p === '.' || p === '..')) {
       throw new PlatformError('io', `Not a file in the documents directory: ${path}`);
     }
     try {
@@ -121,7 +122,7 @@ export class OpfsDocuments implements DocumentsDirectory {
       );
       let dir = await this.#directory;
       for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create });
-      return { dir, name: parts[parts.length - 1] };
+      return { dir, name };
     } catch (error) {
       this.#directory = null;
       throw toPlatformError(error, path);

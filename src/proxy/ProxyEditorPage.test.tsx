@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { nth } from '../testing/nth';
 import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
 import { filterPort, initialTexts, isIncomplete, shownType } from './proxyEditorForm';
@@ -89,7 +90,7 @@ describe('adding a configuration', () => {
     await user.type(field('Proxy Port'), '1080');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledTimes(1);
-    const [record, isEdit] = onSave.mock.calls[0];
+    const [record, isEdit] = nth(onSave.mock.calls, 0);
     expect(Object.entries(record)).toEqual([
       ['proxyName', 'a'],
       ['proxyType', 'http'],
@@ -118,7 +119,7 @@ describe('adding a configuration', () => {
     // Filled in, the next try succeeds with the name of one blank.
     await user.type(field('Proxy Port'), '1');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave.mock.calls[0][0]).toMatchObject({ proxyName: ' ', proxyPass: 'secret-pw' });
+    expect(nth(onSave.mock.calls, 0)[0]).toMatchObject({ proxyName: ' ', proxyPass: 'secret-pw' });
   });
 
   it('filters the port as typed', async () => {
@@ -143,7 +144,7 @@ describe('adding a configuration', () => {
     await user.type(field('Proxy Address'), 'h');
     await user.type(field('Proxy Port'), '1');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave.mock.calls[0][0].proxyType).toBe('socks5');
+    expect(nth(onSave.mock.calls, 0)[0].proxyType).toBe('socks5');
   });
 
   it('hides the password', async () => {
@@ -181,7 +182,7 @@ describe('editing a configuration', () => {
     const { user, onSave } = await openEditor({ ...stored, proxyType: 'ftp' });
     expect(screen.getByRole('combobox', { name: 'Proxy Type' })).toHaveTextContent('http');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(onSave.mock.calls[0][0].proxyType).toBe('http');
+    expect(nth(onSave.mock.calls, 0)[0].proxyType).toBe('http');
   });
 
   it('never writes into the stored record', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform } from '../platform/platform.fake';
 import { type ProxyConfig } from '../contract/configRecord';
@@ -33,7 +34,8 @@ async function openList(
   platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
   setup?.(platform);
   const rendered = await renderScreen(<ProxyListHome />, { platform, locale: EN_US });
-  if (records.length) await screen.findByText(records[0].proxyName as string);
+  const [first] = records;
+  if (first) await screen.findByText(first.proxyName as string);
   const fileRecords = () => JSON.parse(platform.documents.text(FILE) ?? 'null') as ProxyConfig[];
   const names = () =>
     within(screen.getByTestId('proxy-list'))
@@ -235,15 +237,15 @@ describe('the editor from the list', () => {
 describe('passwords stay out of the console', () => {
   it('through add, edit, start, stop and delete', async () => {
     const { user, switchOf, names, lines, platform, fileRecords } = await openList([
-      record('alpha', PASSWORDS[0]),
-      record('beta', PASSWORDS[1]),
+      record('alpha', nth(PASSWORDS, 0)),
+      record('beta', nth(PASSWORDS, 1)),
     ]);
     // Add.
     await user.click(screen.getByRole('button', { name: 'Add Proxy' }));
     await user.type(screen.getByLabelText('Configuration Name'), 'gamma');
     await user.type(screen.getByLabelText('Proxy Address'), '127.0.0.1');
     await user.type(screen.getByLabelText('Proxy Port'), '1');
-    await user.type(screen.getByLabelText('Password'), PASSWORDS[2]);
+    await user.type(screen.getByLabelText('Password'), nth(PASSWORDS, 2));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(names()).toEqual(['alpha', 'beta', 'gamma']));
     expect(platform.backNavigation.depth).toBe(0);
@@ -252,7 +254,7 @@ describe('passwords stay out of the console', () => {
     await user.type(screen.getByLabelText('Configuration Name'), 'alpha');
     await user.type(screen.getByLabelText('Proxy Address'), 'h');
     await user.type(screen.getByLabelText('Proxy Port'), '2');
-    await user.type(screen.getByLabelText('Password'), PASSWORDS[3]);
+    await user.type(screen.getByLabelText('Password'), nth(PASSWORDS, 3));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(names()).toEqual(['alpha', 'beta', 'gamma']);
     // Start and stop.
@@ -263,9 +265,9 @@ describe('passwords stay out of the console', () => {
     await user.click(screen.getByText('beta'));
     const pass = screen.getByLabelText('Password');
     await user.clear(pass);
-    await user.type(pass, PASSWORDS[3]);
+    await user.type(pass, nth(PASSWORDS, 3));
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(fileRecords()[1].tarnwickPackageList).toBe('[]'));
+    await waitFor(() => expect(nth(fileRecords(), 1).tarnwickPackageList).toBe('[]'));
     expect(names()).toEqual(['alpha', 'beta', 'gamma']);
     // A failing probe and a failing start log errors too.
     platform.host.reply(VPN_CHANNEL, 'startVpn', () => {
@@ -287,7 +289,7 @@ describe('passwords stay out of the console', () => {
       expect(platform.documents.text(FILE)).not.toContain(password);
     }
     // The host still gets the plain password it needs.
-    expect(platform.host.callsOf('startVpn')[0]).toMatchObject({ proxyPass: PASSWORDS[1] });
+    expect(platform.host.callsOf('startVpn')[0]).toMatchObject({ proxyPass: nth(PASSWORDS, 1) });
     // A long typed walk through every screen: a busy machine needs more than the default 15 s.
   }, 30_000);
 });

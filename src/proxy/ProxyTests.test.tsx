@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { VPN_CHANNEL, type TestProxyReply } from '../contract/channels';
 import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -30,7 +31,7 @@ async function openList(records: ProxyConfig[]) {
     return proxyPass === 'right' ? { ok: true, ms: 42 } : { ok: false, ms: 7, reason: 'auth' };
   });
   const rendered = await renderScreen(<ProxyListHome />, { platform, locale: EN_US });
-  await screen.findByText(records[0].proxyName as string);
+  await screen.findByText(nth(records, 0).proxyName as string);
   const card = (name: string) =>
     screen.getByTestId('proxy-list').querySelector<HTMLElement>(`[data-proxy-name="${name}"]`)!;
   const resultOf = (name: string) => card(name).querySelector('[data-test-result]');

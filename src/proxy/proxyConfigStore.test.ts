@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { nth } from '../testing/nth';
 import { FakeCredentialStore } from '../platform/credentials.fake';
 import { FakeDocuments } from '../platform/documents.fake';
 import { PASSWORD_KEY, type ProxyConfig } from '../contract/configRecord';
@@ -189,10 +190,10 @@ describe('passwords', () => {
     const { documents, credentials, store } = setup();
     documents.setText(FILE, JSON.stringify([record('a', { proxyPass: 'hand-written' })]));
     const loaded = (await store.loadConfigs())!;
-    expect(loaded[0].proxyPass).toBe('hand-written');
+    expect(nth(loaded, 0).proxyPass).toBe('hand-written');
     await store.saveConfigs(loaded);
     const stored = JSON.parse(documents.text(FILE)!) as ProxyConfig[];
-    expect(credentials.isProtected(stored[0].proxyPass as string)).toBe(true);
+    expect(credentials.isProtected(nth(stored, 0).proxyPass as string)).toBe(true);
     expect(documents.text(FILE)).not.toContain('hand-written');
   });
 
@@ -203,8 +204,8 @@ describe('passwords', () => {
       record('b', { proxyPass: 'second-pw' }),
     ]);
     const stored = JSON.parse(documents.text(FILE)!) as ProxyConfig[];
-    const altered = (stored[0].proxyPass as string).replace(/.$/, '#');
-    stored[0].proxyPass = altered;
+    const altered = (nth(stored, 0).proxyPass as string).replace(/.$/, '#');
+    nth(stored, 0).proxyPass = altered;
     documents.setText(FILE, JSON.stringify(stored));
 
     const loaded = (await store.loadConfigs())!;
@@ -214,8 +215,8 @@ describe('passwords', () => {
     ]);
     expect(loaded[0]).toEqual(record('a'));
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain("'a'");
-    expect(log.mock.calls[0][0]).not.toContain(altered);
+    expect(nth(log.mock.calls, 0)[0]).toContain("'a'");
+    expect(nth(log.mock.calls, 0)[0]).not.toContain(altered);
 
     credentials.keyLost = true;
     expect((await store.loadConfigs())!.map((r) => r.proxyPass)).toEqual(['', '']);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../host/hostError';
@@ -103,7 +104,7 @@ describe('the configuration list', () => {
     model.handleConfigData(record('b', { proxyHost: 'new.host', proxyPass: '' }), true);
     await settle();
     expect(names()).toEqual(['a', 'b', 'c']);
-    const b = fileRecords()[1];
+    const b = nth(fileRecords(), 1);
     expect(Object.keys(b)).toEqual([
       'proxyName',
       'proxyType',
@@ -235,7 +236,7 @@ describe('starting and stopping the VPN', () => {
     expect(platform.host.callsOf('startVpn')).toEqual([
       { ...record('a'), tarnwickPackageList: '["com.b","com.a"]', tarnwickRouteMode: 'allow' },
     ]);
-    expect(model.getState()._dataLists[0].tarnwickPackageList).toBe('["com.b","com.a"]');
+    expect(nth(model.getState()._dataLists, 0).tarnwickPackageList).toBe('["com.b","com.a"]');
     expect(platform.documents.writes).toBe(0);
     expect(lines).toContain(
       '---- ProxyListHome startVpn: {proxyName: a, proxyType: socks5, proxyHost: 10.0.0.1, ' +
@@ -246,7 +247,7 @@ describe('starting and stopping the VPN', () => {
 
   it('sends "[]" when no app is routed', async () => {
     const { model, platform } = await setup(JSON.stringify([record('a')]));
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     expect(platform.host.callsOf('startVpn')).toEqual([
       expect.objectContaining({ tarnwickPackageList: '[]' }),
     ]);
@@ -258,9 +259,9 @@ describe('starting and stopping the VPN', () => {
     );
     routedPackages.add('com.b');
     void preferences.writeBypassMode(true);
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     void preferences.writeBypassMode(false);
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     expect(
       platform.host.callsOf('startVpn').map((r) => {
         const { tarnwickPackageList, tarnwickRouteMode } = r as ProxyConfig;
@@ -274,8 +275,8 @@ describe('starting and stopping the VPN', () => {
 
   it('moves the running mark from A to B with one start call', async () => {
     const { model, platform } = await setup(JSON.stringify([record('a'), record('b')]));
-    await model.startProxy(model.getState()._dataLists[0]);
-    await model.startProxy(model.getState()._dataLists[1]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
+    await model.startProxy(nth(model.getState()._dataLists, 1));
     expect(model.getState().currentProxyName).toBe('b');
     expect(platform.host.callsOf('startVpn').map((r) => (r as ProxyConfig).proxyName)).toEqual([
       'a',
@@ -310,7 +311,7 @@ describe('starting and stopping the VPN', () => {
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     expect(shownDuringCall).toBe('a');
     expect(model.getState().currentProxyName).toBe('');
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
@@ -324,12 +325,12 @@ describe('starting and stopping the VPN', () => {
       'startVpn',
       () => new Promise<boolean>((resolve) => answers.push(resolve)),
     );
-    const startA = model.startProxy(model.getState()._dataLists[0]);
+    const startA = model.startProxy(nth(model.getState()._dataLists, 0));
     await settle();
-    const startB = model.startProxy(model.getState()._dataLists[1]);
+    const startB = model.startProxy(nth(model.getState()._dataLists, 1));
     await settle();
-    answers[0](false);
-    answers[1](true);
+    nth(answers, 0)(false);
+    nth(answers, 1)(true);
     await Promise.all([startA, startB]);
     expect(model.getState().currentProxyName).toBe('b');
   });
@@ -353,11 +354,11 @@ describe('starting and stopping the VPN', () => {
     it('is read anew at every start and skipped when off', async () => {
       const { model, platform, preferences, lines } = await setup(JSON.stringify([record('a')]));
       platform.connectivity.kinds = ['none'];
-      await model.startProxy(model.getState()._dataLists[0]);
+      await model.startProxy(nth(model.getState()._dataLists, 0));
       expect(model.getState().currentProxyName).toBe('');
       // The settings screen turns the check off; the next start sees it at once.
       void preferences.writeCheckWifi(false);
-      await model.startProxy(model.getState()._dataLists[0]);
+      await model.startProxy(nth(model.getState()._dataLists, 0));
       expect(model.getState().currentProxyName).toBe('a');
       expect(platform.connectivity.calls).toBe(1);
       expect(lines).not.toContain('Wi-Fi connected');
@@ -366,7 +367,7 @@ describe('starting and stopping the VPN', () => {
 
   it('turns off before the host answers the stop, whatever it answers', async () => {
     const { model, platform, lines } = await setup(JSON.stringify([record('a')]));
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     let shownDuringCall = 'unset';
     platform.host.reply(VPN_CHANNEL, 'stopVpn', () => {
       shownDuringCall = model.getState().currentProxyName;
@@ -391,7 +392,7 @@ describe('starting and stopping the VPN', () => {
 
   it("answers the host's own stop by clearing the mark and stopping in return", async () => {
     const { model, platform, lines } = await setup(JSON.stringify([record('a')]));
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     await platform.host.callApp(VPN_CHANNEL, 'stopVpn');
     expect(model.getState().currentProxyName).toBe('');
     await settle();
@@ -404,8 +405,8 @@ describe('starting and stopping the VPN', () => {
 
   it('keeps the VPN running when the running entry is deleted; a new one of that name shows on', async () => {
     const { model, platform, names } = await setup(JSON.stringify([record('a'), record('b')]));
-    await model.startProxy(model.getState()._dataLists[0]);
-    model.deleteConfig(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
+    model.deleteConfig(nth(model.getState()._dataLists, 0));
     await settle();
     expect(names()).toEqual(['b']);
     expect(platform.host.callsOf('stopVpn')).toEqual([]);

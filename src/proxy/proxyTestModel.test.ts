@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { VPN_CHANNEL, type TestProxyReply } from '../contract/channels';
 import type { ProxyConfig } from '../contract/configRecord';
 import { MethodChannel } from '../host/channel';
@@ -64,12 +65,12 @@ describe('the proxy tests', () => {
     expect(open).toHaveLength(MAX_PARALLEL_TESTS);
     expect(open.map((c) => c.args.proxyName)).toEqual(records.slice(0, 8).map((r) => r.proxyName));
     expect(model.getState().pending).toBe(20);
-    expect(model.resultFor(records[19])).toBeNull();
+    expect(model.resultFor(nth(records, 19))).toBeNull();
 
     await answer({ ok: true, ms: 42.4 });
     expect(open).toHaveLength(MAX_PARALLEL_TESTS);
     expect(open.at(-1)?.args.proxyName).toBe('p8');
-    expect(model.resultFor(records[0])).toEqual({ ok: true, ms: 42 });
+    expect(model.resultFor(nth(records, 0))).toEqual({ ok: true, ms: 42 });
 
     let most = 0;
     while (open.length > 0) {
@@ -78,7 +79,7 @@ describe('the proxy tests', () => {
     }
     expect(most).toBe(MAX_PARALLEL_TESTS);
     expect(model.getState().pending).toBe(0);
-    expect(model.resultFor(records[19])).toEqual({
+    expect(model.resultFor(nth(records, 19))).toEqual({
       ok: false,
       ms: 5000,
       reason: 'timeout',
@@ -91,7 +92,7 @@ describe('the proxy tests', () => {
     const r = record('a', { extraKey: 7 });
     model.testAll([r]);
     await settle();
-    expect(open[0].args).toEqual({
+    expect(nth(open, 0).args).toEqual({
       ...r,
       tarnwickPackageList: '["org.example.mail"]',
       tarnwickRouteMode: 'allow',
@@ -104,8 +105,8 @@ describe('the proxy tests', () => {
     const records = Array.from({ length: 10 }, (_, i) => record(`p${i}`));
     model.testAll(records);
     model.testAll(records);
-    const fromEditor = model.test(records[9]);
-    const again = model.test(records[9]);
+    const fromEditor = model.test(nth(records, 9));
+    const again = model.test(nth(records, 9));
     await settle();
     // p9 moved ahead of p8 and runs once.
     expect(open.map((c) => c.args.proxyName)).toEqual(records.slice(0, 8).map((r) => r.proxyName));
@@ -141,9 +142,9 @@ describe('the proxy tests', () => {
     const second = model.test(after);
     await settle();
     expect(open).toHaveLength(2);
-    open[1].answer({ ok: true, ms: 5 });
+    nth(open, 1).answer({ ok: true, ms: 5 });
     await second;
-    open[0].answer({ ok: false, ms: 6, reason: 'auth' });
+    nth(open, 0).answer({ ok: false, ms: 6, reason: 'auth' });
     await settle();
     expect(model.resultFor(after)).toEqual({ ok: true, ms: 5 });
     expect(model.resultFor(before)).toEqual({ ok: false, ms: 6, reason: 'auth' });

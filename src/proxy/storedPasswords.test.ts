@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
@@ -81,14 +82,14 @@ describe('a key store that cannot be read at load', () => {
       ['c', 'pass-of-c'],
       ['d', 'pass-of-d'],
     ]);
-    expect(recovered.model.getState()._dataLists[1].proxyHost).toBe('10.0.0.9');
+    expect(nth(recovered.model.getState()._dataLists, 1).proxyHost).toBe('10.0.0.9');
   });
 
   it('starts such a configuration with "" as its password, never the stored value', async () => {
     const { platform } = await seeded();
     platform.credentials.unavailableCalls = 3;
     const { model } = await run(platform);
-    await model.startProxy(model.getState()._dataLists[0]);
+    await model.startProxy(nth(model.getState()._dataLists, 0));
     expect(platform.host.callsOf('startVpn')).toEqual([
       expect.objectContaining({ proxyName: 'a', proxyPass: '' }),
     ]);

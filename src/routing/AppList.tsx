@@ -60,7 +60,7 @@ export const AppList = memo(function AppList({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => keys[index],
+    getItemKey: (index) => keys[index] ?? index,
     overscan: 6,
     initialRect: { width: 360, height: 640 },
   });
@@ -106,6 +106,8 @@ export const AppList = memo(function AppList({
       >
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
+          // The virtualiser counts apps.length rows; an index past it draws nothing.
+          if (!app) return null;
           return (
             <div
               key={item.key}

@@ -67,8 +67,14 @@ export function usePullToRefresh(
     pull,
     refreshing,
     handlers: {
-      onTouchStart: (event) => begin(event.touches[0].clientY),
-      onTouchMove: (event) => move(event.touches[0].clientY),
+      onTouchStart: (event) => {
+        const touch = event.touches[0];
+        if (touch) begin(touch.clientY);
+      },
+      onTouchMove: (event) => {
+        const touch = event.touches[0];
+        if (touch) move(touch.clientY);
+      },
       onTouchEnd: end,
       onPointerDown: (event) => {
         if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);

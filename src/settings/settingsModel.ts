@@ -114,8 +114,8 @@ export interface SetupSteps {
  */
 export async function runSetupLoad(sources: SetupSources, steps: SetupSteps): Promise<void> {
   const abis = await sources.deviceInfo.supportedAbis();
-  if (abis.length === 0) throw new Error('The device reports no supported processor ABI');
-  const abi = abis[0];
+  const [abi] = abis;
+  if (abi === undefined) throw new Error('The device reports no supported processor ABI');
   steps.setAbi(abi);
   const version = await sources.packageInfo.versionName();
   steps.setFlag('language', await sources.preferences.readCnOrEn());

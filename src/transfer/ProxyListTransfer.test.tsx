@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { nth } from '../testing/nth';
 import type { ProxyConfig } from '../contract/configRecord';
 import { createFakePlatform } from '../platform/platform.fake';
 import { ProxyListHome } from '../proxy/ProxyListHome';
@@ -50,7 +51,7 @@ describe('links from the clipboard', () => {
     const dialog = await screen.findByRole('dialog');
     const entries = within(dialog).getAllByTestId('import-entry');
     expect(entries.map((e) => e.dataset.exists)).toEqual(['false', 'true']);
-    expect(within(entries[1]).getByText('Already in the list, skipped')).toBeInTheDocument();
+    expect(within(nth(entries, 1)).getByText('Already in the list, skipped')).toBeInTheDocument();
     expect(within(dialog).getByText(/Another protocol/)).toBeInTheDocument();
     expect(dialog.textContent).not.toContain(SECRET);
     expect(dialog.textContent).toContain('••••••');
@@ -108,7 +109,7 @@ describe('backup and restore', () => {
     }
     await list.user.click(within(dialog).getByRole('button', { name: 'Save backup' }));
     await waitFor(() => expect(list.platform.userFiles.saved).toHaveLength(1), { timeout: 5000 });
-    const file = list.platform.userFiles.saved[0];
+    const file = nth(list.platform.userFiles.saved, 0);
     expect(new TextDecoder().decode(file.data)).not.toContain(SECRET);
     list.unmount();
     return { ...list, file };
@@ -137,7 +138,7 @@ describe('backup and restore', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Add to the list' }));
     await waitFor(() => expect(names()).toEqual(['office']), { timeout: 5000 });
     const stored = await platform.credentials.unprotect(
-      (JSON.parse(platform.documents.text(FILE)!) as ProxyConfig[])[0].proxyPass as string,
+      nth(JSON.parse(platform.documents.text(FILE)!) as ProxyConfig[], 0).proxyPass as string,
     );
     expect(stored).toBe(SECRET);
     expect(lines.join('\n')).not.toContain(SECRET);

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { nth } from '../testing/nth';
 import { MessagesLoader, type Messages } from '../l10n/messages';
 import { FakeHttpClient } from '../platform/http.fake';
 import * as log from '../base/log';
@@ -175,7 +176,7 @@ describe('checkForUpdate', () => {
     const context = { ...t.context, config: { ...config, domesticUpdateUrl: config.releaseUrl } };
     t.release({ tag_name: '9.0.0', body: 'b', assets: [asset('x86')] });
     await checkForUpdate(context, '1.0.0', 'x86');
-    expect(t.dialogs[0].downloadUrl).toBe('https://gh/x86');
+    expect(nth(t.dialogs, 0).downloadUrl).toBe('https://gh/x86');
   });
 
   it('shows each notice in the language current when it is shown', async () => {

@@ -21,7 +21,7 @@ export function parseVersion(text: string): Version | null {
   if (trimmed === '') return null;
   const match = VERSION_FORM.exec(trimmed);
   if (!match) return null;
-  const fields = match[1].split('.');
+  const fields = (match[1] ?? '').split('.');
   if (fields.some((field) => field === '')) return null;
   const [major = '0', minor = '0', patch = '0'] = fields;
   return {
@@ -54,8 +54,10 @@ export function compareVersions(a: Version, b: Version): number {
   const aPre = a.prerelease;
   const bPre = b.prerelease;
   if (aPre.length === 0 || bPre.length === 0) return bPre.length - aPre.length;
-  for (let i = 0; i < Math.min(aPre.length, bPre.length); i++) {
-    const order = compareIdentifiers(aPre[i], bPre[i]);
+  for (const [i, aId] of aPre.entries()) {
+    const bId = bPre[i];
+    if (bId === undefined) break;
+    const order = compareIdentifiers(aId, bId);
     if (order !== 0) return order;
   }
   return aPre.length - bPre.length;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { nth } from '../../testing/nth';
 import {
   AppListFormatError,
   decodeAppList,
@@ -51,7 +52,7 @@ describe('icon decoding', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       expect(decodeIcon(value, 'com.x')).toBeNull();
       expect(log).toHaveBeenCalledOnce();
-      expect(log.mock.calls[0][0]).toMatch(/^Error decoding iconBytes for app: com\.x: .+/);
+      expect(nth(log.mock.calls, 0)[0]).toMatch(/^Error decoding iconBytes for app: com\.x: .+/);
     },
   );
 });
@@ -112,15 +113,15 @@ describe('app list decoding', () => {
       'Chromechromecom.android.chrome',
       'Chromechromecom.broken',
     ]);
-    expect(apps[0].iconBytes).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    expect(apps[0].extra).toEqual({ versionCode: 7, ['__proto__']: 1 });
-    expect(Object.getPrototypeOf(apps[0].extra)).toBe(Object.prototype);
-    expect(apps[1].extra).toBeUndefined();
+    expect(nth(apps, 0).iconBytes).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(nth(apps, 0).extra).toEqual({ versionCode: 7, ['__proto__']: 1 });
+    expect(Object.getPrototypeOf(nth(apps, 0).extra)).toBe(Object.prototype);
+    expect(nth(apps, 1).extra).toBeUndefined();
     expect(apps.map((a) => a.iconBytes === null)).toEqual([false, true, true]);
-    expect(apps[1].isSystemApp).toBe(true);
+    expect(nth(apps, 1).isSystemApp).toBe(true);
     expect(iconBuffers(apps)).toHaveLength(1);
     // Room for every text, padding and the broken one included.
-    expect(iconBuffers(apps)[0].byteLength).toBe(6 + 2);
+    expect(nth(iconBuffers(apps), 0).byteLength).toBe(6 + 2);
   });
 
   it.each([

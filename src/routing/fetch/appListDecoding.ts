@@ -80,7 +80,7 @@ export function decodeAppList(
   const apps = entries.map(({ entry, label, packageName, isSystemApp }, index) => ({
     label,
     packageName,
-    iconBytes: icons[index],
+    iconBytes: icons[index] ?? null,
     isSystemApp,
     matchKey: label + initials(label).toLowerCase() + packageName,
     extra: otherKeys(entry),

@@ -73,10 +73,11 @@ function measureSteps(steps: FetchedAppList['steps']): void {
   if (typeof performance.measure !== 'function') return;
   const local = (at: number) => Math.max(0, at - performance.timeOrigin);
   const marks = [...steps, ['post', performance.timeOrigin + performance.now()] as const];
-  for (let i = 1; i < marks.length; i++) {
-    const [name, end] = marks[i];
+  for (const [i, [name, end]] of marks.entries()) {
+    const start = marks[i - 1]?.[1];
+    if (start === undefined) continue;
     try {
-      performance.measure(`appList ${name}`, { start: local(marks[i - 1][1]), end: local(end) });
+      performance.measure(`appList ${name}`, { start: local(start), end: local(end) });
     } catch {
       // A clock that went backwards makes no measure; the fetch goes on.
     }

@@ -44,7 +44,7 @@ export function decodeBase64Fallback(text: string): Uint8Array {
   let padding = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    const value = code < 256 ? table[code] : INVALID;
+    const value = table[code] ?? INVALID;
     if (value === PAD) {
       padding++;
       continue;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nth } from '../../testing/nth';
 import { SpareWorker } from './spareWorker';
 
 class FakeWorker {
@@ -57,7 +58,7 @@ describe('SpareWorker', () => {
     workers.take();
     workers.prepareSoon();
     vi.runAllTimers();
-    const broken = spawned[1];
+    const broken = nth(spawned, 1);
     broken.fail();
     const worker = workers.take();
     expect(worker).not.toBe(broken);

@@ -22,6 +22,11 @@ export function pinyinInitials(label: string): string {
     const letters = pinyin(run, { pattern: 'first', toneType: 'none', type: 'array' });
     const aligned = letters.length === run.length;
     // One letter per character; one the converter cannot read stays itself.
-    return [...run].map((c, i) => (aligned && initial.test(letters[i]) ? letters[i] : c)).join('');
+    return [...run]
+      .map((c, i) => {
+        const letter = aligned ? letters[i] : undefined;
+        return letter !== undefined && initial.test(letter) ? letter : c;
+      })
+      .join('');
   });
 }
