@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -40,11 +41,24 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
   const [notices, setNotices] = useState<Notice[]>([]);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A notice's timer must not outlive the provider: it would set state on nothing.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   const notify = useCallback((text: string, tone: NoticeTone = 'default') => {
     const id = nextId.current++;
     setNotices((list) => [...list, { id, text, tone }]);
-    setTimeout(() => setNotices((list) => list.filter((n) => n.id !== id)), NOTICE_MS);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setNotices((list) => list.filter((n) => n.id !== id));
+    }, NOTICE_MS);
+    timers.current.add(timer);
   }, []);
 
   const openDialog = useCallback<Overlays['openDialog']>((render, options) => {
