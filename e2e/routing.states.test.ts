@@ -109,6 +109,33 @@ describe('app list states', () => {
     expect(await rows(page)).toEqual([]);
   });
 
+  it('draws Material 3 check boxes: 18 px, 2 px corners, the primary colour when ticked', async () => {
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await page.locator('nav').getByRole('button', { name: '配置' }).tap();
+    const panel = panelOf(page, '配置');
+    const box = panel.getByRole('checkbox', { name: '微信', exact: true });
+    const look = () =>
+      box.evaluate((input) => {
+        const style = getComputedStyle(input);
+        const r = input.getBoundingClientRect();
+        return {
+          size: [Math.round(r.width), Math.round(r.height)],
+          radius: style.borderTopLeftRadius,
+          fill: style.backgroundColor,
+        };
+      });
+    const primary = await page
+      .locator('header')
+      .first()
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(await look()).toMatchObject({ size: [18, 18], radius: '2px' });
+    expect((await look()).fill).not.toBe(primary);
+    await box.tap();
+    await expect.poll(() => box.isChecked()).toBe(true);
+    await expect.poll(async () => (await look()).fill).toBe(primary);
+  });
+
   it('keeps the English title and search prompt whole while the search is open', async () => {
     phone = await launchPhone({ url: app.url });
     const { page } = phone;

@@ -1,10 +1,16 @@
-import type { CSSObject, Theme } from '@mui/material/styles';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { IconUrls } from './iconUrls';
 import type { InstalledApp } from './installedApp';
 import { useIconUrl } from './useIconUrl';
 
 export const ROW_HEIGHT = 68;
+
+/** The tick of a checked box, as a background image in `colour`. */
+function checkMark(colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 14"><path fill="${colour}" d="M5.2 10.6 1.9 7.3l1.1-1.1 2.2 2.2 5.8-5.8 1.1 1.1z"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 
 /**
  * The rows' look, as rules for `.app-row` elements inside the list: the list
@@ -59,12 +65,32 @@ export function appRowStyles(theme: Theme): CSSObject {
       cursor: 'pointer',
       WebkitTapHighlightColor: 'transparent',
     },
+    // A native check box (cheap to mount by the screenful) drawn as a
+    // Material 3 one: an 18 px box with 2 px corners, filled in the primary
+    // colour when ticked, with a 40 px state layer behind it (on the label).
     '& > label > input': {
+      appearance: 'none',
+      boxSizing: 'border-box',
       width: 18,
       height: 18,
       margin: 0,
-      accentColor: theme.palette.primary.main,
+      borderRadius: 2,
+      border: `2px solid ${theme.palette.text.secondary}`,
+      backgroundColor: 'transparent',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
       cursor: 'pointer',
+      outline: 'none',
+      transition: 'background-color 90ms, border-color 90ms',
+      '&:checked': {
+        borderColor: theme.palette.primary.main,
+        backgroundColor: theme.palette.primary.main,
+        backgroundImage: checkMark(theme.palette.primary.contrastText),
+      },
+    },
+    // The state layer: a 40 px circle behind the box while it is pressed or focused.
+    '& > label:active, & > label:has(> input:focus-visible)': {
+      backgroundImage: `radial-gradient(circle 20px at center, ${alpha(theme.palette.primary.main, 0.12)} 19.5px, transparent 20px)`,
     },
     '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover' },
     // No icon: a glyph on a tile of the app icons' size, in the theme's tones.
