@@ -52,9 +52,10 @@ describe('files through Android', () => {
       true,
     );
     expect(fs.writeFile).toHaveBeenCalledWith({
-      path: 'backup.json',
+      path: 'exports/backup.json',
       directory: Directory.Cache,
       data: 'eA==',
+      recursive: true,
     });
     expect(share.share).toHaveBeenCalledWith({
       title: 'backup.json',

@@ -8,6 +8,9 @@ import { callPlugin } from './pluginCall';
 import type { PickedFile, UserFiles } from './userFiles';
 
 export type PickerApi = Pick<FilePickerPlugin, 'pickFiles'>;
+/** The cache folder files are shared from; the FileProvider shares nothing else of the cache. */
+export const EXPORT_FOLDER = 'exports';
+
 export type ExportFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'readFile'>;
 export type ShareApi = Pick<SharePlugin, 'share'>;
 
@@ -74,7 +77,13 @@ export class NativeUserFiles implements UserFiles {
     let uri: string;
     try {
       ({ uri } = await callPlugin(() =>
-        this.#fs.writeFile({ path: name, directory: this.#cache, data: bytesToBase64(data) }),
+        // Only this folder of the cache is open to the share sheet (file_paths.xml).
+        this.#fs.writeFile({
+          path: `${EXPORT_FOLDER}/${name}`,
+          directory: this.#cache,
+          data: bytesToBase64(data),
+          recursive: true,
+        }),
       ));
     } catch (error) {
       throw new PlatformError('io', `Cannot write ${name}: ${errorText(error)}`, { cause: error });
