@@ -1,4 +1,4 @@
-import decodeQR from 'qr/decode.js';
+import type DecodeQR from 'qr/decode.js';
 import { errorText } from '../base/log';
 import { PlatformError } from './errors';
 import type { CameraKind, QrScanner } from './qrScanner';
@@ -67,7 +67,9 @@ export class BrowserQrScanner implements QrScanner {
       return null;
     }
     try {
-      return decodeBitmap(bitmap);
+      // Loaded on first use: the reader is not needed at start.
+      const { default: decodeQR } = await import('qr/decode.js');
+      return decodeBitmap(bitmap, decodeQR);
     } finally {
       bitmap.close();
     }
@@ -80,7 +82,7 @@ const MIN_SIDE = 400;
 // Huge photos are scaled down first: decoding time grows with the area.
 const MAX_SIDE = 2000;
 
-function decodeBitmap(bitmap: ImageBitmap): string | null {
+function decodeBitmap(bitmap: ImageBitmap, decodeQR: typeof DecodeQR): string | null {
   const side = Math.max(bitmap.width, bitmap.height);
   const scale =
     side < MIN_SIDE ? Math.ceil(MIN_SIDE / side) : side > MAX_SIDE ? MAX_SIDE / side : 1;

@@ -19,13 +19,12 @@ import { useServices } from '../scope/services';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
-import { debugLog } from '../base/log';
+import { debugLog, runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { cardSummary, ProxyCard } from './ProxyCard';
 import { type ProxyConfig } from '../contract/configRecord';
 import { valueText } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
-import { ProxyEditorPage } from './ProxyEditorPage';
 import { useModelState } from '../models/stateModel';
 import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
@@ -35,9 +34,13 @@ import { testKey } from './proxyTest';
 import { ProxyTestModel } from './proxyTestModel';
 import { useProgressiveCount } from './useProgressiveCount';
 
+// The editor (and its text-field family) loads when it is first opened.
+const loadEditor = () => import('./ProxyEditorPage');
+
 interface OpenEditor {
   readonly key: number;
   readonly config: ProxyConfig;
+  readonly Page: Awaited<ReturnType<typeof loadEditor>>['ProxyEditorPage'];
 }
 
 /** The first tab: the proxy configurations, each with the switch that runs it. */
@@ -112,7 +115,22 @@ export function ProxyListHome() {
     // One page at a time: a second tap before the first page shows opens nothing.
     if (editorOpen.current) return;
     editorOpen.current = true;
-    setEditor({ key: ++editorKey.current, config });
+    const key = ++editorKey.current;
+    // The page opens once its code is in (at once after the first time).
+    runDetached(
+      loadEditor().then(
+        ({ ProxyEditorPage }) => {
+          if (editorOpen.current && editorKey.current === key) {
+            setEditor({ key, config, Page: ProxyEditorPage });
+          }
+        },
+        (error: unknown) => {
+          // Not loaded (the app was updated meanwhile, say): a next tap tries again.
+          editorOpen.current = false;
+          throw error;
+        },
+      ),
+    );
   };
 
   const closeEditor = () => {
@@ -226,7 +244,7 @@ export function ProxyListHome() {
         {m.text_add_proxy}
       </Fab>
       {editor && (
-        <ProxyEditorPage
+        <editor.Page
           key={editor.key}
           config={editor.config}
           onSave={model.handleConfigData}

@@ -1,14 +1,15 @@
 import { Button, DialogActions, DialogContent, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useBackLayer } from '../scope/backLayer';
 import { useServices } from '../scope/services';
 import { useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
 import { reportError } from '../base/log';
 import { AppHeading, APP_NAME } from './AppHeading';
-import { LicencePage } from './LicencePage';
 import { useToolkitTexts } from './toolkitTexts';
 
+// The licence page (and its texts) loads when it is first opened.
+const LicencePage = lazy(() => import('./LicencePage').then((m) => ({ default: m.LicencePage })));
 const UPDATE_DATE = '\uFF1A2025-07-13';
 
 /** The app's About dialog, with the version text as it was when the dialog opened. */
@@ -53,7 +54,11 @@ export function AboutDialog({ version, onClose }: { version: string; onClose: ()
         <Button onClick={openLicences}>{texts.viewLicenses}</Button>
         <Button onClick={onClose}>{texts.close}</Button>
       </DialogActions>
-      {licencesOpen && <LicencePage version={version} onClose={closeLicences} />}
+      {licencesOpen && (
+        <Suspense fallback={null}>
+          <LicencePage version={version} onClose={closeLicences} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -6,8 +6,8 @@ import { useServices } from '../scope/services';
 import { currentMessages, useMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUpdateCheck } from '../update/useUpdateCheck';
-import { AboutDialog } from './AboutDialog';
 import { APP_NAME } from './AppHeading';
+import { runDetached } from '../base/log';
 import { useModelState } from '../models/stateModel';
 import { SettingsModel, type RowEvent } from './settingsModel';
 
@@ -50,7 +50,12 @@ export function SettingsPage() {
 
   const openAbout = () => {
     const { version } = model.getState();
-    overlays.openDialog((close) => <AboutDialog version={version} onClose={close} />);
+    // The dialog's code loads when it is first opened, not with the start-up bundle.
+    runDetached(
+      import('./AboutDialog').then(({ AboutDialog }) =>
+        overlays.openDialog((close) => <AboutDialog version={version} onClose={close} />),
+      ),
+    );
   };
 
   return (

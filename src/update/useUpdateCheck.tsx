@@ -5,9 +5,8 @@ import { UPDATE_CHANNEL } from '../contract/channels';
 import { MethodChannel } from '../host/channel';
 import { currentMessages } from '../l10n/messages';
 import { usePlatform } from '../platform/PlatformProvider';
-import { debugLog, reportError } from '../base/log';
+import { debugLog, reportError, runDetached } from '../base/log';
 import { checkForUpdate, type UpdateCheckContext } from './checkForUpdate';
-import { UpdateDialog } from './UpdateDialog';
 import type { UpdateInfo } from './updateInfo';
 
 /**
@@ -27,17 +26,22 @@ export function useUpdateCheck(): (currentVersion: string, abi: string) => void 
       // The host takes the download from here; its reply is not awaited.
       updates.invokeMethod('startDownload', downloadUrl).catch(reportError);
     };
+    // The dialog's code loads only when a newer release is found.
     const openUpdateDialog = (info: UpdateInfo) =>
-      overlays.openDialog((close) => (
-        <UpdateDialog
-          info={info}
-          onCancel={close}
-          onDownload={(url) => {
-            download(url);
-            close();
-          }}
-        />
-      ));
+      runDetached(
+        import('./UpdateDialog').then(({ UpdateDialog }) =>
+          overlays.openDialog((close) => (
+            <UpdateDialog
+              info={info}
+              onCancel={close}
+              onDownload={(url) => {
+                download(url);
+                close();
+              }}
+            />
+          )),
+        ),
+      );
     return {
       http: platform.http,
       config,
