@@ -32,9 +32,17 @@ export class WebLocksInstanceLock implements InstanceLock {
   constructor(
     locks: () => LockManager | undefined = () => globalThis.navigator?.locks,
     openChannel: () => BroadcastChannel = () => new BroadcastChannel(CHANNEL_NAME),
+    onPageHide: (leave: () => void) => void = whenPageIsLeft,
   ) {
     this.#locks = locks;
     this.#openChannel = openChannel;
+    // A reload's new page asks for the lock while this one is still being torn down: letting it
+    // go as the page is left spares the new page its wait (files keep their own locks).
+    onPageHide(() => {
+      const release = this.#release;
+      this.#release = null;
+      release?.();
+    });
   }
 
   claim(): Promise<InstanceClaim> {
@@ -147,4 +155,11 @@ export class WebLocksInstanceLock implements InstanceLock {
       release?.();
     }
   }
+}
+
+function whenPageIsLeft(leave: () => void): void {
+  globalThis.addEventListener?.('pagehide', (event) => {
+    // A page kept for the back/forward cache may come back and still be the holder.
+    if (!event.persisted) leave();
+  });
 }
