@@ -110,6 +110,13 @@ describe('the back action', () => {
     await open();
     await proxyPanel(page).getByText('p1', { exact: true }).tap();
     const form = editor(page);
+    // The read-only name shows no caret; a tap still says why it cannot change.
+    const name = form.getByLabel('配置名称');
+    await name.tap();
+    expect(await name.evaluate((input) => getComputedStyle(input).caretColor)).toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    await page.locator('[role="status"]').getByText('配置名称不可修改!').waitFor();
     await form.getByRole('combobox', { name: '代理类型' }).tap();
     const listbox = page.getByRole('listbox');
     await listbox.waitFor();

@@ -141,6 +141,20 @@ describe('the version check against both update sources', () => {
     expect((await dialog.innerText()).replace(/\s/g, '')).toContain(`最新版本:${longVersion}`);
   });
 
+  it('closes the update dialog on back, downloading nothing and staying in the app', async () => {
+    sources.domestic.answer = {
+      json: { VersionName: '1.2.4', ModifyContent: '', DownloadUrl: 'http://127.0.0.1:9/x/' },
+    };
+    await app.host.clear();
+    const page = await open();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText()).toContain('最新版本:1.2.4');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(app.url);
+    expect((await app.host.state()).downloads).toEqual([]);
+  });
+
   it('falls back to the release service: a failure notice, then "latest"', async () => {
     sources.domestic.answer = 'drop';
     sources.release.answer = { json: { tag_name: 'v1.0.0', body: '', assets: [] } };

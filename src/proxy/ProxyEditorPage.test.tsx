@@ -157,6 +157,9 @@ describe('editing a configuration', () => {
   it('fills the form, keeps the name read-only and says so on every tap', async () => {
     const { field, user, onSave } = await openEditor(stored);
     expect(field('Configuration Name')).toHaveValue('office');
+    // Nothing can be typed there, so no caret blinks in it.
+    expect(field('Configuration Name')).toHaveStyle({ cursor: 'default' });
+    expect(field('Proxy Address')).not.toHaveStyle({ cursor: 'default' });
     expect(screen.getByRole('combobox', { name: 'Proxy Type' })).toHaveTextContent('socks5');
     expect(field('Password')).toHaveValue('hunter2');
     await user.click(field('Configuration Name'));
