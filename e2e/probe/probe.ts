@@ -34,7 +34,6 @@ async function outcome<T>(promise: Promise<T>) {
 const probeJob: WorkerJob<ProbeJobInput, ProbeJobOutput> = {
   name: 'probe',
   createWorker: () => new Worker(new URL('./probeWorker.ts', import.meta.url), { type: 'module' }),
-  runInline: () => Promise.reject(new Error('not inline')),
 };
 
 const hostCalls: string[] = [];

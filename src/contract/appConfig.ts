@@ -27,12 +27,16 @@ export const defaultAppConfig: AppConfig = Object.freeze({
 
 /** The defaults with the string-valued overrides of one run applied; other values are ignored. */
 export function resolveAppConfig(overrides: unknown): AppConfig {
-  const config: Record<string, string> = { ...defaultAppConfig };
-  if (overrides && typeof overrides === 'object') {
-    for (const key of Object.keys(defaultAppConfig)) {
-      const value = (overrides as Record<string, unknown>)[key];
-      if (typeof value === 'string') config[key] = value;
-    }
-  }
-  return Object.freeze(config) as unknown as AppConfig;
+  const given = (key: keyof AppConfig): string => {
+    const value: unknown =
+      overrides && typeof overrides === 'object' ? Reflect.get(overrides, key) : undefined;
+    return typeof value === 'string' ? value : defaultAppConfig[key];
+  };
+  return Object.freeze({
+    domesticUpdateUrl: given('domesticUpdateUrl'),
+    domesticDomain: given('domesticDomain'),
+    releaseUrl: given('releaseUrl'),
+    projectPageUrl: given('projectPageUrl'),
+    legalese: given('legalese'),
+  });
 }

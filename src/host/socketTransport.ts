@@ -90,6 +90,7 @@ export class SocketTransport implements HostTransport {
   constructor(options: SocketTransportOptions) {
     this.#options = {
       role: 'page',
+      // The DOM socket's handlers are typed for DOM events; the transport reads only `data`.
       createSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as WebSocketLike,
       reconnectDelaysMs: [200, 500, 1000, 2000],
       heartbeatMs: 5000,

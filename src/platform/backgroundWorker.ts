@@ -1,14 +1,15 @@
 /**
- * One job that runs on a background worker: the worker script that serves it
- * and the same function for running in the calling thread (tests, fakes).
- * The job's worker script answers one input with one output.
+ * One job that runs on a background worker: the worker script that serves it.
+ * The job's worker script answers one input with one output. (Tests run the
+ * same function in their own thread through the fake, which keeps it out of
+ * the app's bundle.)
  */
 export interface WorkerJob<Input, Output> {
   readonly name: string;
   /** Starts a new module worker running this job's script. */
   createWorker(): Worker;
-  /** The job's function, run in the calling thread. */
-  runInline(input: Input): Promise<Output>;
+  /** Types only: what the job takes and gives (never set). */
+  readonly types?: { readonly input: Input; readonly output: Output };
 }
 
 /** Runs one function on a background worker and hands back its result. */

@@ -42,6 +42,7 @@ export function errorInfo(error: unknown): WorkerErrorInfo {
 /** Call once at the top of a job's worker script. */
 export function serveWorkerJob<Input, Output>(
   fn: (input: Input) => Promise<WorkerJobResult<Output>> | WorkerJobResult<Output>,
+  // A module worker's global scope: the app's library has the window's types, not a worker's.
   scope: WorkerScope = globalThis as unknown as WorkerScope,
 ): void {
   scope.onmessage = (event: MessageEvent) => {

@@ -10,6 +10,7 @@ import { ModelRegistry, ModelScope, useLocaleState, useThemeState } from '../mod
 import type { AppLocale } from '../models/models';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { serveAppListInline } from './appListInline';
 import { VpnRunState } from '../scope/vpnRunState';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
 import { SelectionHandover } from '../scope/selectionHandover';
@@ -70,6 +71,7 @@ export interface RenderScreenOptions {
  */
 export async function renderScreen(screen: ReactNode, options: RenderScreenOptions = {}) {
   const platform = options.platform ?? createFakePlatform();
+  serveAppListInline(platform.worker);
   const models = new ModelRegistry();
   if (options.locale) models.locale.post({ locale: options.locale });
   const config = { ...defaultAppConfig, ...options.config };

@@ -1,6 +1,7 @@
 import { APP_CHANNEL } from '../contract/channels';
 import { MethodChannel } from '../host/channel';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { serveAppListInline } from './appListInline';
 import { VpnRunState } from '../scope/vpnRunState';
 import { PreferencesStore } from '../scope/preferencesStore';
 import { fetchAppListOnWorker } from '../routing/fetch/appListJob';
@@ -41,6 +42,7 @@ const FILE = 'proxyconfig.json';
 /** A started app-selection model over a fake platform that lists `sampleApps`, with `saved` preferences. */
 export function modelOnFakePlatform(selectionFile?: string, saved: Record<string, unknown> = {}) {
   const platform: FakePlatform = createFakePlatform();
+  serveAppListInline(platform.worker);
   Object.assign(platform.keyValue.values, saved);
   if (selectionFile !== undefined) platform.documents.setText(FILE, selectionFile);
   platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);

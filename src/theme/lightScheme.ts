@@ -1,9 +1,7 @@
-import tonalSpotOfSeed from 'virtual:tonal-spot-scheme';
-import { SEED_ARGB, TRANSPARENT_ARGB, schemeRoleNames } from './schemeRoles';
+import { SEED_ARGB, TRANSPARENT_ARGB, schemeRoleNames, type SchemeRole } from './schemeRoles';
+import { tonalSpotRoles } from './tonalSpotRoles';
 
-export { SEED_ARGB, TRANSPARENT_ARGB, schemeRoleNames };
-
-export type SchemeRole = (typeof schemeRoleNames)[number];
+export { SEED_ARGB, TRANSPARENT_ARGB, schemeRoleNames, type SchemeRole };
 export type SchemeRoles = Readonly<Record<SchemeRole, number>>;
 
 /**
@@ -19,7 +17,7 @@ export function lightSchemeRoles(): SchemeRoles {
   const roles = Object.fromEntries(
     schemeRoleNames.map((name) => [
       name,
-      transparentRoles.includes(name) ? TRANSPARENT_ARGB : tonalSpotOfSeed[name],
+      transparentRoles.includes(name) ? TRANSPARENT_ARGB : tonalSpotRoles[name],
     ]),
   );
   return Object.freeze(roles as Record<SchemeRole, number>);
@@ -34,6 +32,3 @@ export function cssColour(argb: number, opacity = 1): string {
   if (alpha >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
 }
-
-/** Whether a colour paints anything at all. */
-export const isVisible = (argb: number) => argb >>> 24 !== 0;

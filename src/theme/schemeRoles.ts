@@ -34,3 +34,5 @@ export const schemeRoleNames = [
   'scrim',
   'surfaceTint',
 ] as const;
+
+export type SchemeRole = (typeof schemeRoleNames)[number];

@@ -20,9 +20,17 @@ import {
   SEED_ARGB,
   transparentRoles,
 } from './lightScheme';
-import { buildDarkTheme, buildLightTheme, material3Options, themeFor } from './theme';
+import { buildDarkTheme, buildLightTheme, themeFor } from './theme';
+import { tonalSpotRoles } from './tonalSpotRoles';
 
 describe('the light scheme', () => {
+  it('is built from a committed table that is the generated tonal-spot scheme', () => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
+    const table = Object.fromEntries(schemeRoleNames.map((name) => [name, generated[name] >>> 0]));
+    // On a difference, paste this table into tonalSpotRoles.ts.
+    expect({ ...tonalSpotRoles }, JSON.stringify(table)).toEqual(table);
+  });
+
   it('is the tonal-spot scheme of the seed, with exactly two roles made transparent black', () => {
     const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
     const roles = lightSchemeRoles();
@@ -89,25 +97,6 @@ describe('the themes', () => {
     const paperOf = (text: string) => screen.getByText(text).closest('.MuiDialog-paper');
     expect(paperOf('dialog')).toHaveStyle({ borderRadius: '28px' });
     expect(getComputedStyle(paperOf('page') as Element).borderRadius).toMatch(/^0(px)?$/);
-  });
-
-  it('would tint elevated surfaces and draw shadows with the generated roles', () => {
-    const generated = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
-    const roles = {
-      ...lightSchemeRoles(),
-      surfaceTint: generated.surfaceTint,
-      shadow: generated.shadow,
-    };
-    const theme = createTheme(material3Options(roles));
-    expect(theme.shadows[8]).toContain('rgba(0, 0, 0, 0.2)');
-    render(
-      <ThemeProvider theme={theme}>
-        <Paper elevation={8} data-testid="paper" />
-      </ThemeProvider>,
-    );
-    expect(getComputedStyle(screen.getByTestId('paper')).backgroundImage).toContain(
-      cssColour(generated.surfaceTint, 0.12),
-    );
   });
 
   it('keeps the dark theme the stock one in colour, with the material-3 component set', () => {

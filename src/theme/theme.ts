@@ -1,7 +1,7 @@
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from '@mui/material';
 import { enUS, zhCN, type Localization } from '@mui/material/locale';
 import type { ThemeMode } from '../models/models';
-import { cssColour, isVisible, lightSchemeRoles, type SchemeRoles } from './lightScheme';
+import { cssColour, lightSchemeRoles, type SchemeRoles } from './lightScheme';
 
 /**
  * The one flag turned on in a component sub-theme of the light theme: the
@@ -10,27 +10,9 @@ import { cssColour, isVisible, lightSchemeRoles, type SchemeRoles } from './ligh
  */
 export const APP_BAR_CENTER_TITLE = true;
 
-// Material-3 surface-tint opacity per elevation level (dp → level 0..5).
-const tintOpacityByDp: ReadonlyArray<[number, number]> = [
-  [12, 0.14],
-  [8, 0.12],
-  [6, 0.11],
-  [3, 0.08],
-  [1, 0.05],
-];
-
-function tintOpacity(elevation: number): number {
-  return tintOpacityByDp.find(([dp]) => elevation >= dp)?.[1] ?? 0;
-}
-
-/** The toolkit's shadows, drawn in the scheme's shadow colour (none when it is transparent). */
-function shadowsIn(shadow: number): Shadows {
-  const stock = createTheme().shadows;
-  if (!isVisible(shadow)) return stock.map(() => 'none') as Shadows;
-  return stock.map((s) =>
-    s.replace(/rgba\(0,\s*0,\s*0,\s*([\d.]+)\)/g, (_m, a: string) => cssColour(shadow, Number(a))),
-  ) as Shadows;
-}
+// The light scheme's shadow and surface-tint roles are transparent: elevation
+// shows through the surface-container tones alone, with no shadow drawn.
+const noShadows = createTheme().shadows.map(() => 'none') as Shadows;
 
 /**
  * Roboto for Latin text, then the common system CJK fonts, so Chinese text
@@ -49,8 +31,7 @@ export const FONT_STACK = [
 ].join(', ');
 
 /** Material-3 roles mapped onto the toolkit's palette slots and component styles. */
-export function material3Options(c: SchemeRoles): ThemeOptions {
-  const tint = c.surfaceTint;
+function material3Options(c: SchemeRoles): ThemeOptions {
   return {
     typography: { fontFamily: FONT_STACK },
     palette: {
@@ -75,18 +56,8 @@ export function material3Options(c: SchemeRoles): ThemeOptions {
       },
     },
     shape: { borderRadius: 12 },
-    shadows: shadowsIn(c.shadow),
+    shadows: noShadows,
     components: {
-      MuiPaper: {
-        styleOverrides: {
-          root: ({ ownerState }) => {
-            const opacity = isVisible(tint) ? tintOpacity(ownerState.elevation ?? 0) : 0;
-            if (ownerState.variant === 'outlined' || opacity === 0) return {};
-            const layer = cssColour(tint, opacity);
-            return { backgroundImage: `linear-gradient(${layer}, ${layer})` };
-          },
-        },
-      },
       MuiAppBar: {
         styleOverrides: {
           root: APP_BAR_CENTER_TITLE

@@ -19,14 +19,6 @@ const workers = new SpareWorker(
 export const appListJob: WorkerJob<AppListJobInput, FetchedAppList> = {
   name: 'appList',
   createWorker: () => workers.take(),
-  async runInline({ token, known }) {
-    // Loaded on demand, so the converter never enters the start-up bundle.
-    const [{ fetchPreparedAppList }, { transportFromToken }] = await Promise.all([
-      import('./appListFetch'),
-      import('../../host/workerTransport'),
-    ]);
-    return (await fetchPreparedAppList(transportFromToken(token), undefined, known)).value;
-  },
 };
 
 // The pinyin initials of the last list's Chinese labels: most labels come

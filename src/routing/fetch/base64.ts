@@ -10,6 +10,7 @@
 
 type FromBase64 = (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array;
 
+// Not in the ES2023 library the app is typed with: looked up, and used where the engine has it.
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
 
 const INVALID = 255;
@@ -78,6 +79,7 @@ type SetFromBase64 = (
   options?: { lastChunkHandling?: 'strict' },
 ) => { read: number; written: number };
 
+// As fromBase64: newer than the library the app is typed with.
 const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 })
   .setFromBase64;
 
