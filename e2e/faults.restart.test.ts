@@ -1,12 +1,15 @@
 /**
  * The whole run killed with SIGKILL (no orderly stop) and started again by a
  * new `npm start` on the same ports, with a new secret: the open page
- * notices that its secret is refused and tells the user, keeps what is being
- * edited, and once reloaded it talks to the new host.
+ * notices that its secret is refused and tells the user, shows no tunnel
+ * running (the new run has none), keeps what is being edited, and once
+ * reloaded it talks to the new host.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, startApp, type Phone, type RunningApp } from './support';
 import {
+  SOCKS_PASS,
+  SOCKS_USER,
   addConfig,
   cardNames,
   editor,
@@ -17,10 +20,16 @@ import {
   saveEditor,
   switchOf,
 } from './proxySuite';
+import { startMicrosocks, type RunningProxy } from '../standin/testing/proxies';
 
 describe('a host killed and started again with a new secret', () => {
   let app: RunningApp | undefined;
   let phone: Phone | undefined;
+  let socks: RunningProxy;
+  beforeAll(async () => {
+    socks = await startMicrosocks({ user: SOCKS_USER, pass: SOCKS_PASS });
+  });
+  afterAll(() => socks?.stop());
   afterEach(async () => {
     await phone?.close();
     await app?.close();
@@ -39,8 +48,18 @@ describe('a host killed and started again with a new secret', () => {
       app = await launch();
       phone = await launchPhone({ url: app.url });
       const { page } = phone;
-      await addConfig(page, { name: 'kept', type: 'http', host: '127.0.0.1', port: '9' });
-      await app.host.waitFor((s) => s.connected.pages >= 1);
+      const kept = {
+        name: 'kept',
+        type: 'socks5',
+        host: '127.0.0.1',
+        port: String(socks.port),
+        user: SOCKS_USER,
+        pass: SOCKS_PASS,
+      } as const;
+      await addConfig(page, kept);
+      await switchOf(page, 'kept').tap();
+      await app.host.waitFor((s) => s.running?.proxyName === 'kept');
+      await expect.poll(() => switchOf(page, 'kept').isChecked()).toBe(true);
       // Something being typed when the host dies.
       await openNewEditor(page);
       await fillEditor(page, { name: 'draft', type: 'http', host: '127.0.0.1', port: '9' });
@@ -55,6 +74,8 @@ describe('a host killed and started again with a new secret', () => {
       const refusedBefore = refusals();
 
       await saveEditor(page);
+      // The new run has no tunnel: no switch shows one.
+      await expect.poll(() => switchOf(page, 'kept').isChecked()).toBe(false);
       await Promise.all([
         page.waitForEvent('load'),
         notice.getByRole('button', { name: '重新加载' }).tap(),
@@ -64,7 +85,8 @@ describe('a host killed and started again with a new secret', () => {
       expect(await notice.count()).toBe(0);
 
       await switchOf(page, 'kept').tap();
-      await app.host.waitFor((s) => s.lastStartVpn?.proxyName === 'kept');
+      await app.host.waitFor((s) => s.running?.proxyName === 'kept');
+      await expect.poll(() => switchOf(page, 'kept').isChecked()).toBe(true);
       expect(refusals()).toBe(refusedBefore);
     },
   );

@@ -139,13 +139,16 @@ describe('SocketTransport', () => {
       return { t, attempts, reload };
     };
 
-    it('stops trying the refused secret, tells its listeners, and fails calls as refused', async () => {
+    it('stops trying the refused secret, tells its listeners and the VPN handler, and fails calls as refused', async () => {
       const { t, attempts, reload } = refusingTransport(() => Promise.resolve(true));
       const heard = vi.fn((fn: () => void) => fn());
+      const vpnCalls = vi.fn();
       t.onHostReplaced(heard);
-      t.start();
+      t.setCallHandler(VPN_CHANNEL, vpnCalls);
       await vi.advanceTimersByTimeAsync(1000);
       expect(heard).toHaveBeenCalledOnce();
+      // The new run runs no tunnel of this page's, as if the host had stopped it.
+      expect(vpnCalls).toHaveBeenCalledExactlyOnceWith('stopVpn', null);
       expect(reload).toHaveBeenCalledOnce();
       expect(attempts).toHaveLength(1);
       expect(await t.invoke(VPN_CHANNEL, 'stopVpn', null).catch((e: unknown) => e)).toMatchObject({

@@ -1,4 +1,5 @@
 import { reportError } from '../base/log';
+import { VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from './hostError';
 import type { HostCallHandler, HostTransport, HostWorkerToken } from './transport';
 import type { WireChannel, WireMessage, WireRole } from '../contract/wire';
@@ -262,6 +263,13 @@ export class SocketTransport implements HostTransport {
         if (!replaced || this.#closed) return;
         this.#replaced = true;
         this.close();
+        // The new run has no tunnel of this page's: say so as the host says
+        // it of a tunnel that stopped by itself, so no switch shows one on.
+        const vpn = this.#handlers.get(VPN_CHANNEL);
+        if (vpn)
+          void Promise.resolve()
+            .then(() => vpn('stopVpn', null))
+            .catch(reportError);
         for (const listener of this.#replacedListeners) listener(this.#reload);
         this.#replacedListeners.clear();
       })
