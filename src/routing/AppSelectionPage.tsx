@@ -92,13 +92,19 @@ export function AppSelectionPage() {
         ticked: state.bypass,
         onSelect: () => model.toggleBypassMode(),
       },
-      { label: m.text_invert_selection, onSelect: () => model.invertSelection() },
+      {
+        label: m.text_invert_selection,
+        icon: 'swap_vert',
+        onSelect: () => model.invertSelection(),
+      },
       {
         label: m.text_copy_app_list,
+        icon: 'content_copy',
         onSelect: () => runDetached(copyAppList(model, platform.clipboard, notify)),
       },
       {
         label: m.text_import_app_list,
+        icon: 'content_paste',
         onSelect: () => runDetached(importAppList(model, platform.clipboard, notify)),
       },
     ],

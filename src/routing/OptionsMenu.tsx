@@ -8,6 +8,8 @@ export interface OptionEntry {
   readonly label: string;
   /** The entry's tick mark; an entry without one is a plain action. */
   readonly ticked?: boolean;
+  /** A plain action's icon (a material icon name), where a tick mark would stand. */
+  readonly icon?: string;
   /** A line below the entry, closing a group. */
   readonly divider?: boolean;
   readonly onSelect: () => void;
@@ -50,7 +52,10 @@ export const OptionsMenu = memo(function OptionsMenu({
               entry.onSelect();
             }}
           >
-            <ListItemIcon>{entry.ticked && <Icon>check</Icon>}</ListItemIcon>
+            <ListItemIcon>
+              {entry.ticked && <Icon>check</Icon>}
+              {entry.ticked === undefined && entry.icon && <Icon>{entry.icon}</Icon>}
+            </ListItemIcon>
             <ListItemText>{entry.label}</ListItemText>
           </MenuItem>
         ))}
