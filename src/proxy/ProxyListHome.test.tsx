@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { configRecord } from '../testing/configs';
 import { nth } from '../testing/nth';
 import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -13,15 +14,8 @@ import { renderScreen } from '../testing/renderScreen';
 const FILE = 'proxyConfig.json';
 const PASSWORDS = ['pw-alpha-9f3', 'pw-beta-27c', 'pw-new-55d', 'pw-edited-81e'];
 
-const record = (name: string, pass: string, extra: ProxyConfig = {}): ProxyConfig => ({
-  proxyName: name,
-  proxyType: 'socks5',
-  proxyHost: '10.0.0.1',
-  proxyPort: '1080',
-  proxyUser: 'user',
-  proxyPass: pass,
-  ...extra,
-});
+const record = (name: string, pass: string, extra: ProxyConfig = {}) =>
+  configRecord(name, { proxyPass: pass, ...extra });
 
 async function openList(
   records: ProxyConfig[] = [],

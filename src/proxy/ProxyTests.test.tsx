@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { configRecord } from '../testing/configs';
 import { nth } from '../testing/nth';
 import { VPN_CHANNEL, type TestProxyReply } from '../contract/channels';
 import type { ProxyConfig } from '../contract/configRecord';
@@ -11,15 +12,8 @@ import { ProxyListHome } from './ProxyListHome';
 
 const FILE = 'proxyConfig.json';
 
-const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
-  proxyName: name,
-  proxyType: 'socks5',
-  proxyHost: '10.0.0.1',
-  proxyPort: '1080',
-  proxyUser: 'user',
-  proxyPass: 'right',
-  ...extra,
-});
+const record = (name: string, extra: ProxyConfig = {}) =>
+  configRecord(name, { proxyPass: 'right', ...extra });
 
 /** A list whose host answers each test by the record's password. */
 async function openList(records: ProxyConfig[]) {

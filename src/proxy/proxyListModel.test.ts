@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { configRecord as record, settle } from '../testing/configs';
 import { nth } from '../testing/nth';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
@@ -11,21 +12,6 @@ import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyListModel } from './proxyListModel';
 
 const FILE = 'proxyConfig.json';
-
-const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
-  proxyName: name,
-  proxyType: 'socks5',
-  proxyHost: '10.0.0.1',
-  proxyPort: '1080',
-  proxyUser: 'user',
-  proxyPass: `pass-of-${name}`,
-  ...extra,
-});
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 async function setup(fileText?: string) {
   const platform = createFakePlatform();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { configRecord as record } from '../testing/configs';
 import { nth } from '../testing/nth';
 import { VPN_CHANNEL, type TestProxyReply } from '../contract/channels';
 import type { ProxyConfig } from '../contract/configRecord';
@@ -7,16 +8,6 @@ import { HostError } from '../host/hostError';
 import { FakeHostTransport } from '../host/transport.fake';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
 import { MAX_PARALLEL_TESTS, ProxyTestModel } from './proxyTestModel';
-
-const record = (name: string, extra: ProxyConfig = {}): ProxyConfig => ({
-  proxyName: name,
-  proxyType: 'socks5',
-  proxyHost: '10.0.0.1',
-  proxyPort: '1080',
-  proxyUser: 'user',
-  proxyPass: `pass-of-${name}`,
-  ...extra,
-});
 
 /** A host whose "testProxy" answers only when the test says so, one call at a time. */
 function setup() {

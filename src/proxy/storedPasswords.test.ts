@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { configRecord, settle } from '../testing/configs';
 import { nth } from '../testing/nth';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
@@ -11,19 +12,7 @@ import { ProxyListModel } from './proxyListModel';
 
 const FILE = 'proxyConfig.json';
 
-const record = (name: string, pass = `pass-of-${name}`): ProxyConfig => ({
-  proxyName: name,
-  proxyType: 'socks5',
-  proxyHost: '10.0.0.1',
-  proxyPort: '1080',
-  proxyUser: 'user',
-  proxyPass: pass,
-});
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const record = (name: string, pass = `pass-of-${name}`) => configRecord(name, { proxyPass: pass });
 
 /** One run of the app over the same platform: a fresh store and list, loaded. */
 async function run(platform: FakePlatform) {
