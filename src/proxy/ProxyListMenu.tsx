@@ -1,8 +1,5 @@
-import { Icon, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useState } from 'react';
-import { useBackLayer } from '../scope/backLayer';
-import { closingMenuProps } from '../scope/closingMenu';
-import { useMessages } from '../l10n/messages';
+import { Icon, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import { OverflowMenu } from '../scope/OverflowMenu';
 
 export interface MenuEntry {
   readonly label: string;
@@ -13,32 +10,15 @@ export interface MenuEntry {
 
 /** The options button at the right of the proxy list's app bar and its menu of actions. */
 export function ProxyListMenu({ entries }: { entries: readonly MenuEntry[] }) {
-  const m = useMessages();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const open = anchor !== null;
-  useBackLayer(open, () => setAnchor(null));
   return (
-    <>
-      <IconButton
-        color="inherit"
-        edge="end"
-        aria-label={m.text_show_menu}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <Icon>more_vert</Icon>
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={() => setAnchor(null)}
-        {...closingMenuProps(open)}
-      >
-        {entries.map((entry) => (
+    <OverflowMenu
+      edge="end"
+      entries={(close) =>
+        entries.map((entry) => (
           <MenuItem
             key={entry.label}
             onClick={() => {
-              setAnchor(null);
+              close();
               entry.onSelect();
             }}
           >
@@ -47,8 +27,8 @@ export function ProxyListMenu({ entries }: { entries: readonly MenuEntry[] }) {
             </ListItemIcon>
             <ListItemText>{entry.label}</ListItemText>
           </MenuItem>
-        ))}
-      </Menu>
-    </>
+        ))
+      }
+    />
   );
 }

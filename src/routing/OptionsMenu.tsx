@@ -1,8 +1,6 @@
-import { Icon, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { memo, useState } from 'react';
-import { useBackLayer } from '../scope/backLayer';
-import { closingMenuProps } from '../scope/closingMenu';
-import { useMessages } from '../l10n/messages';
+import { Icon, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import { memo } from 'react';
+import { OverflowMenu } from '../scope/OverflowMenu';
 
 export interface OptionEntry {
   readonly label: string;
@@ -21,34 +19,17 @@ export const OptionsMenu = memo(function OptionsMenu({
 }: {
   entries: readonly OptionEntry[];
 }) {
-  const m = useMessages();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const open = anchor !== null;
-  useBackLayer(open, () => setAnchor(null));
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label={m.text_show_menu}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <Icon>more_vert</Icon>
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={() => setAnchor(null)}
-        {...closingMenuProps(open)}
-      >
-        {entries.map((entry) => (
+    <OverflowMenu
+      entries={(close) =>
+        entries.map((entry) => (
           <MenuItem
             key={entry.label}
             role={entry.ticked === undefined ? 'menuitem' : 'menuitemcheckbox'}
             aria-checked={entry.ticked}
             divider={entry.divider}
             onClick={() => {
-              setAnchor(null);
+              close();
               entry.onSelect();
             }}
           >
@@ -58,8 +39,8 @@ export const OptionsMenu = memo(function OptionsMenu({
             </ListItemIcon>
             <ListItemText>{entry.label}</ListItemText>
           </MenuItem>
-        ))}
-      </Menu>
-    </>
+        ))
+      }
+    />
   );
 });
