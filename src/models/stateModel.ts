@@ -39,7 +39,14 @@ export abstract class StateModel<S extends object> implements ReadableModel<S> {
   }
 }
 
-/** A model's current state; the component draws again whenever it is replaced. */
-export function useModelState<S>(model: ReadableModel<S>): S {
-  return useSyncExternalStore(model.subscribe, model.getState);
+/**
+ * A model's current state, or the part `select` picks of it; the component
+ * draws again whenever that changes (a part by identity, so a row can watch
+ * only its own entry).
+ */
+export function useModelState<S>(model: ReadableModel<S>): S;
+export function useModelState<S, T>(model: ReadableModel<S>, select: (state: S) => T): T;
+export function useModelState<S, T>(model: ReadableModel<S>, select?: (state: S) => T): S | T {
+  const read: () => S | T = select ? () => select(model.getState()) : model.getState;
+  return useSyncExternalStore(model.subscribe, read);
 }

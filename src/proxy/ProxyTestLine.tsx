@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { useMessages } from '../l10n/messages';
+import { useModelState } from '../models/stateModel';
 import { testLine, type ProxyTestOutcome } from './proxyTest';
 import type { ProxyTestModel } from './proxyTestModel';
 
@@ -45,7 +45,7 @@ export function ProxyTestLine({
   testKey: string;
   proxyType: string;
 }) {
-  const result = useSyncExternalStore(tests.subscribe, () => tests.getState().results.get(testKey));
+  const result = useModelState(tests, (state) => state.results.get(testKey));
   if (result === undefined) return null;
   return <TestResultText result={result ?? 'pending'} proxyType={proxyType} />;
 }
