@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { configRecord as record, settle } from '../testing/configs';
 import { nth } from '../testing/nth';
-import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../host/hostError';
 import { createFakePlatform } from '../platform/platform.fake';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
 import { PreferencesStore } from '../scope/preferencesStore';
 import { type ProxyConfig } from '../contract/configRecord';
-import { ProxyConfigStore } from './proxyConfigStore';
 import { ProxyListModel } from './proxyListModel';
+import { proxyListDeps } from '../testing/proxyList';
 
 const FILE = 'proxyConfig.json';
 
@@ -21,17 +20,13 @@ async function setup(fileText?: string) {
   const saveFailures: true[] = [];
   const routedPackages = new RoutedPackageSet();
   const preferences = new PreferencesStore(platform.keyValue);
-  const model = new ProxyListModel({
-    store: new ProxyConfigStore(platform.documents, platform.credentials, log),
-    vpn: new MethodChannel(VPN_CHANNEL, platform.host),
-    preferences,
-    routedPackages,
-    connectivity: platform.connectivity,
-    deviceInfo: platform.deviceInfo,
-    systemSettings: platform.systemSettings,
-    log,
-    onSaveFailed: () => saveFailures.push(true),
-  });
+  const model = new ProxyListModel(
+    proxyListDeps(platform, log, {
+      preferences,
+      routedPackages,
+      onSaveFailed: () => saveFailures.push(true),
+    }),
+  );
   platform.host.reply(VPN_CHANNEL, 'startVpn', true);
   platform.host.reply(VPN_CHANNEL, 'stopVpn', true);
   model.listenToHost();
@@ -151,16 +146,7 @@ describe('the configuration list', () => {
   it('holds back changes made before the file is read', async () => {
     const platform = createFakePlatform();
     platform.documents.setText(FILE, JSON.stringify([record('a')]));
-    const model = new ProxyListModel({
-      store: new ProxyConfigStore(platform.documents, platform.credentials, () => {}),
-      vpn: new MethodChannel(VPN_CHANNEL, platform.host),
-      preferences: new PreferencesStore(platform.keyValue),
-      routedPackages: new RoutedPackageSet(),
-      connectivity: platform.connectivity,
-      deviceInfo: platform.deviceInfo,
-      systemSettings: platform.systemSettings,
-      log: () => {},
-    });
+    const model = new ProxyListModel(proxyListDeps(platform, () => {}));
     model.initProxyConfig();
     model.handleConfigData(record('b'));
     await settle();

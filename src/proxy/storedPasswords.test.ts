@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { configRecord, settle } from '../testing/configs';
 import { nth } from '../testing/nth';
-import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { RoutedPackageSet } from '../scope/routedPackageSet';
-import { PreferencesStore } from '../scope/preferencesStore';
 import type { ProxyConfig } from '../contract/configRecord';
-import { ProxyConfigStore, type UnreadablePasswords } from './proxyConfigStore';
+import type { UnreadablePasswords } from './proxyConfigStore';
+import { proxyListDeps } from '../testing/proxyList';
 import { ProxyListModel } from './proxyListModel';
 
 const FILE = 'proxyConfig.json';
@@ -19,17 +17,9 @@ async function run(platform: FakePlatform) {
   const notices: UnreadablePasswords[] = [];
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const model = new ProxyListModel({
-    store: new ProxyConfigStore(platform.documents, platform.credentials, log),
-    vpn: new MethodChannel(VPN_CHANNEL, platform.host),
-    preferences: new PreferencesStore(platform.keyValue),
-    routedPackages: new RoutedPackageSet(),
-    connectivity: platform.connectivity,
-    deviceInfo: platform.deviceInfo,
-    systemSettings: platform.systemSettings,
-    log,
-    onUnreadablePasswords: (names) => notices.push(names),
-  });
+  const model = new ProxyListModel(
+    proxyListDeps(platform, log, { onUnreadablePasswords: (names) => notices.push(names) }),
+  );
   model.initProxyConfig();
   await settle();
   return { model, notices, lines };
