@@ -104,6 +104,13 @@ describe('the back action', () => {
     await box.waitFor();
     await page.keyboard.press('Escape');
     await box.waitFor({ state: 'detached' });
+
+    // A search left open on a tab not shown is not what back closes there.
+    await panel.getByRole('button', { name: '搜索应用' }).tap();
+    await box.waitFor();
+    await nav(page, '代理');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it("closes the editor's type drop-down only, then the editor, saving nothing", async () => {

@@ -2,6 +2,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/materi
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
+import { TabShownContext } from '../scope/backLayer';
 import { ScreenBoundary } from './ScreenBoundary';
 
 interface Page {
@@ -54,7 +55,9 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
               contentVisibility: index === tab ? 'visible' : 'hidden',
             }}
           >
-            <ScreenBoundary>{page.screen}</ScreenBoundary>
+            <TabShownContext.Provider value={index === tab}>
+              <ScreenBoundary>{page.screen}</ScreenBoundary>
+            </TabShownContext.Provider>
           </Box>
         ))}
       </Box>

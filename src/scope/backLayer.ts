@@ -1,23 +1,31 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePlatform } from '../platform/PlatformProvider';
+
+/**
+ * False inside a home tab that is not shown: a layer left open there (the
+ * search) is not the one back closes until its tab is shown again.
+ */
+export const TabShownContext = createContext(true);
 
 /**
  * Makes an open layer (a page, a dialog, a menu, the open search) the one
  * the back action closes while it is the newest: `onBack` runs on system
  * back, browser back or Escape. Closing it any other way drops its place.
- * The registration follows `open` only, so a redraw never adds or drops a
- * history entry behind the user's back.
+ * The registration follows `open` (and whether its tab is shown) only, so a
+ * redraw never adds or drops a history entry behind the user's back.
  */
 export function useBackLayer(open: boolean, onBack: () => void): void {
   const { backNavigation } = usePlatform();
+  const tabShown = useContext(TabShownContext);
+  const active = open && tabShown;
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (!open) return;
+    if (!active) return;
     return backNavigation.push(() => latest.current());
-  }, [open, backNavigation]);
+  }, [active, backNavigation]);
 }
 
 /**
