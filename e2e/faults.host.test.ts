@@ -1,7 +1,7 @@
 /**
  * The stand-in host killed while the app waits on it, and started again:
- * the switch ends off, the app list keeps its progress indicator, no call
- * hangs, and once the host is back the same action works.
+ * the switch ends off, the app list says its fetch failed, no call hangs,
+ * and once the host is back the same action works.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -96,7 +96,7 @@ describe('a host killed while the app waits on it', () => {
     await expect.poll(() => switchOf(page, 'good').isChecked()).toBe(true);
   });
 
-  it('on "getAppList": the indicator stays, and after the restart the list comes back and refreshes', async () => {
+  it('on "getAppList": the list says it failed, and after the restart it comes back and refreshes', async () => {
     const { page } = suite.phone;
     await page.locator('nav').getByRole('button', { name: '配置' }).click();
     await appRows(page).first().waitFor();
@@ -109,9 +109,12 @@ describe('a host killed while the app waits on it', () => {
 
       await suite.app.stopHost();
       await suite.phone.console.waitFor(/Failed to get app list: '|An unexpected error happened: /);
-      // A failed fetch leaves the list not loaded: the indicator, no rows.
-      await page.waitForTimeout(300);
-      expect(await listIndicator(page).isVisible()).toBe(true);
+      // A failed fetch leaves the list not loaded and says so: no indicator, no rows.
+      await configurePanel(page)
+        .getByRole('note')
+        .filter({ hasText: '应用列表加载失败,请下拉重试' })
+        .waitFor();
+      expect(await listIndicator(page).count()).toBe(0);
       expect(await appRows(page).count()).toBe(0);
     } finally {
       await restartHost();
