@@ -17,7 +17,9 @@ type GateState = 'claiming' | InstanceClaim | 'taking-over';
 export function InstanceGate({ children }: { children: ReactNode }) {
   const { instanceLock } = usePlatform();
   const { saves } = useServices();
-  const [state, setState] = useState<GateState>('claiming');
+  // Known already on Android (one WebView) and usually in a browser, as the
+  // entry asks at once: the home screen then comes with the first render.
+  const [state, setState] = useState<GateState>(() => instanceLock.claimed ?? 'claiming');
   // A page that held the app before starts afresh when it takes it back:
   // its in-memory lists may be older than the files.
   const heldBefore = useRef(false);

@@ -25,6 +25,7 @@ export class WebLocksInstanceLock implements InstanceLock {
   readonly #openChannel: () => BroadcastChannel;
   #channel: BroadcastChannel | null = null;
   #claim: Promise<InstanceClaim> | null = null;
+  #known: InstanceClaim | undefined;
   #release: (() => void) | null = null;
   #handOver: (() => Promise<void>) | null = null;
   #handingOver: Promise<void> | null = null;
@@ -47,8 +48,20 @@ export class WebLocksInstanceLock implements InstanceLock {
 
   claim(): Promise<InstanceClaim> {
     // Asked once per page: a second request would find the page's own lock taken.
-    this.#claim ??= this.#tryClaim();
+    this.#claim ??= this.#tryClaim().then((claim) => {
+      this.#known = claim;
+      return claim;
+    });
     return this.#claim;
+  }
+
+  get claimed(): InstanceClaim | undefined {
+    return this.#known;
+  }
+
+  #settle(claim: InstanceClaim): void {
+    this.#claim = Promise.resolve(claim);
+    this.#known = claim;
   }
 
   async takeOver(): Promise<void> {
@@ -72,7 +85,7 @@ export class WebLocksInstanceLock implements InstanceLock {
     const message: TakeOverMessage = { type: 'take-over' };
     this.#channel.postMessage(message);
     await granted;
-    this.#claim = Promise.resolve('held');
+    this.#settle('held');
   }
 
   onHandOver(handler: () => Promise<void>): void {
@@ -124,7 +137,7 @@ export class WebLocksInstanceLock implements InstanceLock {
       // Stolen by a page that waited too long: this page no longer holds the app.
       if (error instanceof DOMException && error.name === 'AbortError' && this.#release) {
         this.#release = null;
-        this.#claim = Promise.resolve('elsewhere');
+        this.#settle('elsewhere');
         void this.#handOver?.();
         return;
       }
@@ -149,7 +162,7 @@ export class WebLocksInstanceLock implements InstanceLock {
     try {
       await this.#handOver?.();
     } finally {
-      this.#claim = Promise.resolve('elsewhere');
+      this.#settle('elsewhere');
       const release = this.#release;
       this.#release = null;
       release?.();

@@ -5,6 +5,10 @@ export class FakeInstanceLock implements InstanceLock {
   heldElsewhere = false;
   #handOver: (() => Promise<void>) | null = null;
 
+  get claimed(): InstanceClaim | undefined {
+    return undefined;
+  }
+
   claim(): Promise<InstanceClaim> {
     return Promise.resolve(this.heldElsewhere ? 'elsewhere' : 'held');
   }

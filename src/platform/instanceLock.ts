@@ -7,6 +7,8 @@
 export interface InstanceLock {
   /** 'held' once this page holds the app, 'elsewhere' while another page does. */
   claim(): Promise<InstanceClaim>;
+  /** The outcome of `claim` once known, so a first render need not wait a turn for it. */
+  readonly claimed: InstanceClaim | undefined;
   /**
    * Asks the holding page to hand the app over and resolves once this page
    * holds it. The holder first finishes its saves, so this page reads them.
