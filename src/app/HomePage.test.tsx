@@ -5,6 +5,8 @@ import { createFakePlatform } from '../platform/platform.fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { ModelRegistry, ModelScope } from '../models/modelScope';
 import { RootApp } from './RootApp';
+import { useEffect } from 'react';
+import { WhenTabReady } from '../scope/tabReady';
 import {
   doubleScreens,
   resetScreenDoubles,
@@ -31,6 +33,36 @@ const shownPanels = () => panels().filter((p) => !p.hasAttribute('inert'));
 beforeEach(resetScreenDoubles);
 
 describe('HomePage', () => {
+  it("sets every screen up at start but draws a hidden tab's view only after the first frame", async () => {
+    const setUp: string[] = [];
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    function GatedScreen() {
+      useEffect(() => void setUp.push('apps'), []);
+      return (
+        <WhenTabReady>
+          <p data-testid="apps-view">apps</p>
+        </WhenTabReady>
+      );
+    }
+    render(
+      <PlatformProvider platform={createFakePlatform()}>
+        <ModelScope registry={new ModelRegistry()}>
+          <RootApp screens={{ ...doubleScreens, apps: <GatedScreen /> }} />
+        </ModelScope>
+      </PlatformProvider>,
+    );
+    await screen.findByTestId('screen-proxy');
+    expect(setUp).toEqual(['apps']);
+    expect(screen.queryByTestId('apps-view')).toBeNull();
+    act(() => frames.forEach((frame) => frame(performance.now())));
+    expect(await screen.findByTestId('apps-view')).toBeInTheDocument();
+  });
+
   it('creates all three screens at start and shows only the first', async () => {
     await renderHome();
     expect(panels()).toHaveLength(3);

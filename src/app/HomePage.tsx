@@ -1,5 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
-import { memo, useMemo, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { TabReadyContext } from '../scope/tabReady';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
 import { TabShownContext } from '../scope/backLayer';
@@ -22,6 +23,19 @@ export interface HomeScreens {
 export const HomePage = memo(function HomePage({ screens }: { screens: HomeScreens }) {
   const m = useMessages();
   const [tab, setTab] = useState(0);
+  // The hidden tabs are drawn after the first frame, in a render that yields
+  // to input, so their first drawing is not one long task of the start.
+  const [hiddenReady, setHiddenReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setHiddenReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // Created once and kept mounted: each tab keeps its state, its scroll
   // position and its running work while another is shown.
   const pages = useMemo<readonly Page[]>(
@@ -56,7 +70,9 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
             }}
           >
             <TabShownContext.Provider value={index === tab}>
-              <ScreenBoundary>{page.screen}</ScreenBoundary>
+              <TabReadyContext.Provider value={hiddenReady || index === tab}>
+                <ScreenBoundary>{page.screen}</ScreenBoundary>
+              </TabReadyContext.Provider>
             </TabShownContext.Provider>
           </Box>
         ))}

@@ -2,6 +2,7 @@ import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/materia
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useOverlays } from '../scope/overlays';
 import { useBackLayer } from '../scope/backLayer';
+import { WhenTabReady } from '../scope/tabReady';
 import { useServices } from '../scope/services';
 import { fillMessage } from '../l10n/fillMessage';
 import { MethodChannel } from '../host/channel';
@@ -114,60 +115,63 @@ export function AppSelectionPage() {
     count: state.tickedCount,
   });
 
+  // The model above is set up at start; the view may come a frame later.
   return (
-    <Box
-      ref={rootRef}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {'APP ' + m.text_app_config_list}
-            </Typography>
-            <Typography
-              variant="caption"
-              component="p"
-              noWrap
-              data-route-mode={state.bypass ? 'bypass' : 'allow'}
-            >
-              {modeLine}
-            </Typography>
-          </Box>
-          {!state.searchOpen && (
-            <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
+    <WhenTabReady>
+      <Box
+        ref={rootRef}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      >
+        <AppBar position="static" color="primary" elevation={0}>
+          <Toolbar sx={{ gap: 0.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="h6" component="h1" noWrap>
+                {'APP ' + m.text_app_config_list}
+              </Typography>
+              <Typography
+                variant="caption"
+                component="p"
+                noWrap
+                data-route-mode={state.bypass ? 'bypass' : 'allow'}
+              >
+                {modeLine}
+              </Typography>
+            </Box>
+            {!state.searchOpen && (
+              <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
+            )}
+            <OptionsMenu entries={options} />
+          </Toolbar>
+          {state.searchOpen && (
+            <SearchField
+              text={state.searchText}
+              prompt={m.text_search_app}
+              closeLabel={m.text_close_search}
+              onChange={(text) => model.typeSearch(text)}
+              onClose={closeSearch}
+              onTapOutside={onTapOutside}
+              originRef={rootRef}
+            />
           )}
-          <OptionsMenu entries={options} />
-        </Toolbar>
-        {state.searchOpen && (
-          <SearchField
-            text={state.searchText}
-            prompt={m.text_search_app}
-            closeLabel={m.text_close_search}
-            onChange={(text) => model.typeSearch(text)}
-            onClose={closeSearch}
-            onTapOutside={onTapOutside}
-            originRef={rootRef}
+        </AppBar>
+        {state.loaded || state.loadFailed ? (
+          <AppList
+            note={listNote(state, m)}
+            apps={state.loaded ? rows : noApps}
+            icons={state.icons}
+            isTicked={isTicked}
+            selectionVersion={state.selectionVersion}
+            onTap={onTap}
+            onTick={onTick}
+            onRefresh={onRefresh}
           />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label={m.text_app_config_list} />
+          </Box>
         )}
-      </AppBar>
-      {state.loaded || state.loadFailed ? (
-        <AppList
-          note={listNote(state, m)}
-          apps={state.loaded ? rows : noApps}
-          icons={state.icons}
-          isTicked={isTicked}
-          selectionVersion={state.selectionVersion}
-          onTap={onTap}
-          onTick={onTick}
-          onRefresh={onRefresh}
-        />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={m.text_app_config_list} />
-        </Box>
-      )}
-    </Box>
+      </Box>
+    </WhenTabReady>
   );
 }
 

@@ -9,6 +9,7 @@ import { useUpdateCheck } from '../update/useUpdateCheck';
 import { APP_NAME } from './AppHeading';
 import { runDetached } from '../base/log';
 import { useModelState } from '../models/stateModel';
+import { WhenTabReady } from '../scope/tabReady';
 import { SettingsModel, type RowEvent } from './settingsModel';
 
 export const HEADING_COLOUR = '#03A9F4';
@@ -58,66 +59,69 @@ export function SettingsPage() {
     );
   };
 
+  // The model above is set up at start; the view may come a frame later.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {m.text_settings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Section heading={m.LanguageChoice}>
-        <SwitchCard
-          label={m.text_cn_en}
-          checked={flags.language}
-          onSwitch={(value) => applyRow({ row: 'language', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'language', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_version_update}>
-        <SwitchCard
-          label={m.text_is_open_check_update}
-          checked={flags.update}
-          onSwitch={(value) => applyRow({ row: 'update', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'update', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_theme}>
-        <SwitchCard
-          label={m.text_is_dark_mode}
-          checked={flags.dark}
-          onSwitch={(value) => applyRow({ row: 'dark', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'dark', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_wifi_check}>
-        <SwitchCard
-          label={m.text_is_check_wifi}
-          checked={flags.wifi}
-          onSwitch={(value) => applyRow({ row: 'wifi', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'wifi', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_about}>
-        <Card
-          square
-          component="button"
-          type="button"
-          onClick={openAbout}
-          sx={{
-            ...cardSx,
-            justifyContent: 'center',
-            border: 0,
-            font: 'inherit',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          <Typography>{`${m.text_about} ${APP_NAME}`}</Typography>
-        </Card>
-      </Section>
-    </Box>
+    <WhenTabReady>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+        <AppBar position="static" color="primary" elevation={0}>
+          <Toolbar>
+            <Typography variant="h6" component="h1">
+              {m.text_settings}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Section heading={m.LanguageChoice}>
+          <SwitchCard
+            label={m.text_cn_en}
+            checked={flags.language}
+            onSwitch={(value) => applyRow({ row: 'language', control: 'switch', value })}
+            onCard={() => applyRow({ row: 'language', control: 'card' })}
+          />
+        </Section>
+        <Section heading={m.text_version_update}>
+          <SwitchCard
+            label={m.text_is_open_check_update}
+            checked={flags.update}
+            onSwitch={(value) => applyRow({ row: 'update', control: 'switch', value })}
+            onCard={() => applyRow({ row: 'update', control: 'card' })}
+          />
+        </Section>
+        <Section heading={m.text_theme}>
+          <SwitchCard
+            label={m.text_is_dark_mode}
+            checked={flags.dark}
+            onSwitch={(value) => applyRow({ row: 'dark', control: 'switch', value })}
+            onCard={() => applyRow({ row: 'dark', control: 'card' })}
+          />
+        </Section>
+        <Section heading={m.text_wifi_check}>
+          <SwitchCard
+            label={m.text_is_check_wifi}
+            checked={flags.wifi}
+            onSwitch={(value) => applyRow({ row: 'wifi', control: 'switch', value })}
+            onCard={() => applyRow({ row: 'wifi', control: 'card' })}
+          />
+        </Section>
+        <Section heading={m.text_about}>
+          <Card
+            square
+            component="button"
+            type="button"
+            onClick={openAbout}
+            sx={{
+              ...cardSx,
+              justifyContent: 'center',
+              border: 0,
+              font: 'inherit',
+              color: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <Typography>{`${m.text_about} ${APP_NAME}`}</Typography>
+          </Card>
+        </Section>
+      </Box>
+    </WhenTabReady>
   );
 }
 
