@@ -32,6 +32,16 @@ const input = (passphrase: string, iterations = 1000): BackupInput => ({
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+/** The smallest file the reader takes, with `members` over it. */
+const minimalFile = (members: object) =>
+  bytes({
+    format: 'tarnwick-backup',
+    formatVersion: 1,
+    appVersion: '1',
+    createdAt: 'x',
+    configurations: [],
+    ...members,
+  });
 
 async function roundTrip(passphrase: string, given: string) {
   const read = readBackup(await writeBackup(input(passphrase)));
@@ -102,27 +112,12 @@ describe('a backup file', () => {
     ['a newer format', () => bytes({ format: 'tarnwick-backup', formatVersion: 2 }), 'newer'],
     [
       'a record without a name',
-      () =>
-        bytes({
-          format: 'tarnwick-backup',
-          formatVersion: 1,
-          appVersion: '1',
-          createdAt: 'x',
-          configurations: [{ proxyHost: 'h' }],
-        }),
+      () => minimalFile({ configurations: [{ proxyHost: 'h' }] }),
       'damaged',
     ],
     [
       'sealed data of another shape',
-      () =>
-        bytes({
-          format: 'tarnwick-backup',
-          formatVersion: 1,
-          appVersion: '1',
-          createdAt: 'x',
-          configurations: [],
-          passwords: { kdf: 'PBKDF2-SHA-256', iterations: 1e12 },
-        }),
+      () => minimalFile({ passwords: { kdf: 'PBKDF2-SHA-256', iterations: 1e12 } }),
       'damaged',
     ],
     ['10 MB', () => new Uint8Array(MAX_BACKUP_BYTES), 'too-large'],
@@ -132,14 +127,7 @@ describe('a backup file', () => {
 
   it('keeps only known boolean preferences and is named by its day', () => {
     const read = readBackup(
-      bytes({
-        format: 'tarnwick-backup',
-        formatVersion: 1,
-        appVersion: '1',
-        createdAt: 'x',
-        configurations: [],
-        preferences: { isCheckWifi: 'yes', isUpdate: false, other: true },
-      }),
+      minimalFile({ preferences: { isCheckWifi: 'yes', isUpdate: false, other: true } }),
     );
     expect(read).toMatchObject({
       ok: true,
