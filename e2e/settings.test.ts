@@ -103,10 +103,10 @@ describe('the settings screen', () => {
 
     await page.reload();
     await expect.poll(() => luminance(page)).toBeLessThan(60);
-    const selected = await nav(page).evaluateAll((b) =>
-      b.map((e) => e.classList.contains('Mui-selected')),
-    );
-    expect(selected).toEqual([true, false, false]);
+    // The theme can turn before the bar has drawn on a busy machine: wait for the bar itself.
+    await expect
+      .poll(() => nav(page).evaluateAll((b) => b.map((e) => e.classList.contains('Mui-selected'))))
+      .toEqual([true, false, false]);
     const again = await settingsTab(page, '设置');
     expect(await again.getByRole('switch', { name: '开启深色模式' }).isChecked()).toBe(true);
   });
