@@ -8,12 +8,19 @@ import path from 'node:path';
 import { androidPathBench } from './androidPath.bench';
 import { appListBench } from './appList.bench';
 import { proxyListBench } from './proxyList.bench';
+import { proxyTestsBench } from './proxyTests.bench';
 import { startupBench } from './startup.bench';
 import { formatTable, passes, type BenchModule, type BenchRow } from './support/report';
 import { buildApp, repoRoot } from './support/stand';
 
 // Add a module here to give the table its rows.
-const modules: BenchModule[] = [appListBench, androidPathBench, startupBench, proxyListBench];
+const modules: BenchModule[] = [
+  appListBench,
+  androidPathBench,
+  startupBench,
+  proxyListBench,
+  proxyTestsBench,
+];
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

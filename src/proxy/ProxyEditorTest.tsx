@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';
 import { testKey, type ProxyTestOutcome } from './proxyTest';
-import { TestResultText } from './ProxyTestLine';
+import { TestResultText, testLineStyles } from './ProxyTestLine';
 
 export interface ProxyEditorTestProps {
   /** The record as the form holds it now. */
@@ -41,7 +41,11 @@ export function ProxyEditorTest({ record, onTest }: ProxyEditorTestProps) {
   };
 
   return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'center', minHeight: 40 }}>
+    <Stack
+      direction="row"
+      spacing={2}
+      sx={[{ alignItems: 'center', minHeight: 40, minWidth: 0 }, testLineStyles]}
+    >
       <Button
         variant="outlined"
         startIcon={<Icon>network_check</Icon>}

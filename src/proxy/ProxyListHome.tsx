@@ -32,6 +32,7 @@ import { useConfigTransfer } from '../transfer/useConfigTransfer';
 import { ProxyListMenu, type MenuEntry } from './ProxyListMenu';
 import { testKey } from './proxyTest';
 import { ProxyTestModel } from './proxyTestModel';
+import { testLineStyles } from './ProxyTestLine';
 import { useProgressiveCount } from './useProgressiveCount';
 
 // The editor (and its text-field family) loads when it is first opened.
@@ -195,18 +196,21 @@ export function ProxyListHome() {
       <Box
         component="ul"
         data-testid="proxy-list"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          m: 0,
-          p: 0,
-          pb: 11,
-          listStyle: 'none',
-          // Cards off screen skip style and layout: with hundreds of them a
-          // tap's ripple would otherwise lay out the whole list again.
-          '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
-        }}
+        sx={[
+          {
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            m: 0,
+            p: 0,
+            pb: 11,
+            listStyle: 'none',
+            // Cards off screen skip style and layout: with hundreds of them a
+            // tap's ripple would otherwise lay out the whole list again.
+            '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
+          },
+          testLineStyles,
+        ]}
       >
         {configs.slice(0, shown).map((record, index) => (
           <li key={`${index}:${nameOf(record)}`}>

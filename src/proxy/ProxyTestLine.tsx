@@ -1,10 +1,27 @@
-import { Typography } from '@mui/material';
+import type { CSSObject, Theme } from '@mui/material/styles';
+import { startTransition, useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
-import { useModelState } from '../models/stateModel';
 import { testLine, type ProxyTestOutcome } from './proxyTest';
 import type { ProxyTestModel } from './proxyTestModel';
 
-const COLOURS = { ok: 'success.main', failed: 'error.main', pending: 'text.secondary' } as const;
+/**
+ * The look of result lines, given once by the element that holds them (the
+ * list, the editor's test row): 500 lines then cost 500 plain elements, not
+ * 500 styled components.
+ */
+export const testLineStyles = (theme: Theme): CSSObject => ({
+  '& [data-test-tone]': {
+    ...theme.typography.body2,
+    display: 'block',
+    margin: 0,
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+  },
+  '& [data-test-tone="ok"]': { color: theme.palette.success.main },
+  '& [data-test-tone="failed"]': { color: theme.palette.error.main },
+  '& [data-test-tone="pending"]': { color: theme.palette.text.secondary },
+});
 
 /** One short line: a result's milliseconds in green, its reason in red, or that it is under way. */
 export function TestResultText({
@@ -19,21 +36,21 @@ export function TestResultText({
 }) {
   const line = testLine(result, proxyType, useMessages());
   return (
-    <Typography
-      variant="body2"
-      noWrap
-      sx={{ color: COLOURS[line.tone] }}
+    <span
+      data-test-tone={line.tone}
       data-test-result={line.kind}
       aria-live={live ? 'polite' : undefined}
     >
       {line.text}
-    </Typography>
+    </span>
   );
 }
 
 /**
  * A card's last test result. Each card follows its own result, so a result
- * redraws its card alone, not the list.
+ * redraws its line alone, not the card or the list; and it does so in a
+ * transition, which React renders in slices, so "Test all" marking 500
+ * lines at once never blocks a tap.
  */
 export function ProxyTestLine({
   tests,
@@ -45,7 +62,14 @@ export function ProxyTestLine({
   testKey: string;
   proxyType: string;
 }) {
-  const result = useModelState(tests, (state) => state.results.get(testKey));
+  // Not useModelState with a selection: that asks every line about every
+  // publication, 500 lines times each frame of results.
+  const [result, setResult] = useState(() => tests.getState().results.get(testKey));
+  useEffect(() => {
+    const follow = () => startTransition(() => setResult(tests.getState().results.get(testKey)));
+    follow();
+    return tests.subscribeTo(testKey, follow);
+  }, [tests, testKey]);
   if (result === undefined) return null;
   return <TestResultText result={result ?? 'pending'} proxyType={proxyType} />;
 }

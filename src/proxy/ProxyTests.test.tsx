@@ -61,7 +61,7 @@ describe('the editor\'s "Test"', () => {
     await user.click(test);
     expect(await within(editor).findByText('wrong password')).toBeInTheDocument();
     // The card's stored values are the tested ones.
-    expect(resultOf('a')).toHaveTextContent('wrong password');
+    await waitFor(() => expect(resultOf('a')).toHaveTextContent('wrong password'));
 
     const password = within(editor).getByLabelText('Password');
     await user.clear(password);

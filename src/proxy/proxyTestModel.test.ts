@@ -7,6 +7,7 @@ import { MethodChannel } from '../host/channel';
 import { HostError } from '../host/hostError';
 import { FakeHostTransport } from '../host/transport.fake';
 import { RoutedPackageSet } from '../scope/routedPackageSet';
+import { testKey } from './proxyTest';
 import { MAX_PARALLEL_TESTS, ProxyTestModel } from './proxyTestModel';
 
 /** A host whose "testProxy" answers only when the test says so, one call at a time. */
@@ -33,6 +34,7 @@ function setup() {
     vpn: new MethodChannel(VPN_CHANNEL, host),
     routedPackages,
     preferences: { readBypassMode: () => Promise.resolve(false) },
+    frame: (publish) => queueMicrotask(publish),
     log: (line) => lines.push(line),
   });
   /** Answers the oldest open call. */
@@ -155,6 +157,24 @@ describe('the proxy tests', () => {
     await answer(reply);
     expect(await result).toMatchObject({ ok: false, reason: 'other' });
     expect(lines.join('\n')).toContain(logged);
+  });
+
+  it('publishes the results of one burst once and tells each line only of its own key', async () => {
+    const { model, open, answer } = setup();
+    const [a, b, c] = [record('a'), record('b'), record('c')];
+    model.testAll([a, b, c]);
+    await settle();
+    let states = 0;
+    let heardA = 0;
+    model.subscribe(() => states++);
+    model.subscribeTo(testKey(a), () => heardA++);
+    // Two answers before the next frame: one new state.
+    open.shift()!.answer({ ok: true, ms: 1 });
+    open.shift()!.answer({ ok: true, ms: 2 });
+    await settle();
+    expect([states, heardA]).toEqual([1, 1]);
+    await answer({ ok: true, ms: 3 });
+    expect([states, heardA]).toEqual([2, 1]);
   });
 
   it('never logs a password', async () => {

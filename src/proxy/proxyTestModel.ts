@@ -21,7 +21,18 @@ export interface ProxyTestDeps {
   readonly routedPackages: { values(): string[] };
   readonly preferences: { readBypassMode(): Promise<boolean> };
   readonly log: (line: string) => void;
+  /**
+   * Runs the publication of new results once per frame (`requestAnimationFrame`
+   * by default): 500 results arriving a few at a time make a few dozen states,
+   * not 500.
+   */
+  readonly frame?: (publish: () => void) => void;
 }
+
+const nextFrame = (publish: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? void requestAnimationFrame(() => publish())
+    : void setTimeout(publish, 16);
 
 /** Tests that run at once; the others wait their turn. */
 export const MAX_PARALLEL_TESTS = 8;
@@ -46,11 +57,30 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   /** Every waiting or running job, by key. */
   readonly #queued = new Map<string, Job>();
   #runningCount = 0;
+  /** The results as they are now; published with the next frame. */
+  readonly #results = new Map<string, ProxyTestOutcome | null>();
+  /** Keys changed since the last publication. */
+  readonly #changed = new Set<string>();
+  readonly #keyListeners = new Map<string, Set<() => void>>();
 
   constructor(deps: ProxyTestDeps) {
     super({ results: new Map(), pending: 0 });
     this.#deps = deps;
   }
+
+  /**
+   * Hears of the publications that change one key's result: a card's line
+   * follows its own result without being asked about every other one.
+   */
+  readonly subscribeTo = (key: string, listener: () => void): (() => void) => {
+    let listeners = this.#keyListeners.get(key);
+    if (!listeners) this.#keyListeners.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.#keyListeners.delete(key);
+    };
+  };
 
   /** The result for a record's current values: an outcome, null while testing, undefined when untested. */
   resultFor(record: ProxyConfig): ProxyTestOutcome | null | undefined {
@@ -124,9 +154,21 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   }
 
   #set(keys: readonly string[], outcome: ProxyTestOutcome | null): void {
-    const results = new Map(this.getState().results);
-    for (const key of keys) results.set(key, outcome);
-    this.setState({ results, pending: this.#queued.size });
+    const scheduled = this.#changed.size > 0;
+    for (const key of keys) {
+      this.#results.set(key, outcome);
+      this.#changed.add(key);
+    }
+    if (!scheduled) (this.#deps.frame ?? nextFrame)(() => this.#publish());
+  }
+
+  #publish(): void {
+    const changed = [...this.#changed];
+    this.#changed.clear();
+    this.setState({ results: new Map(this.#results), pending: this.#queued.size });
+    for (const key of changed) {
+      for (const listener of [...(this.#keyListeners.get(key) ?? [])]) listener();
+    }
   }
 }
 

@@ -1,0 +1,189 @@
+/**
+ * "Test all" over 500 configurations, at full speed and at 4x CPU
+ * throttling: the interface's long tasks while the results arrive, and the
+ * time until every card shows its result against the same 500 handshakes
+ * made by the benchmark itself, 8 at a time, in the same run.
+ */
+import type { Page } from 'playwright-core';
+import { writeDocument } from '../e2e/support/documents';
+import { proxyHandshake } from '../standin/proxyHandshake';
+import type { RunningProxy } from '../standin/testing/proxies';
+import { freePort, startMicrosocks } from '../standin/testing/proxies';
+import { median, type BenchModule, type BenchProfile, type BenchRow } from './support/report';
+import { launchPhone, startApp } from './support/stand';
+
+const COUNT = 500;
+const PARALLEL = 8;
+const RUNS = 3;
+const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
+
+/** Long tasks, and the paint after the last of `COUNT` result lines appeared. */
+const testsProbe = `(() => {
+  const probe = (window.__testsBench = { longtasks: [], start: 0, done: 0 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const finished = () =>
+    document.querySelectorAll('[data-test-result]:not([data-test-result="pending"])').length;
+  const observer = new MutationObserver(() => {
+    if (!probe.start || probe.done || finished() < ${COUNT}) return;
+    probe.done = -1;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { probe.done = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-test-result'] }));
+})();`;
+
+interface TestsProbe {
+  start: number;
+  readonly done: number;
+  readonly longtasks: Array<{ start: number; duration: number }>;
+}
+
+interface Target {
+  readonly port: number;
+}
+
+/** Two of three configurations at a live SOCKS5 proxy, the third at a closed port. */
+function configs(live: Target, closed: Target): string {
+  return JSON.stringify(
+    Array.from({ length: COUNT }, (_, i) => ({
+      proxyName: `proxy-${String(i).padStart(3, '0')}`,
+      proxyType: 'socks5',
+      proxyHost: '127.0.0.1',
+      proxyPort: String(i % 3 === 2 ? closed.port : live.port),
+      proxyUser: '',
+      proxyPass: '',
+    })),
+  );
+}
+
+/** The same handshakes without the app: `COUNT` of them, `PARALLEL` at a time. */
+async function bareHandshakes(live: Target, closed: Target): Promise<number> {
+  const started = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (next < COUNT) {
+      const i = next++;
+      await proxyHandshake(
+        {
+          type: 'socks5',
+          host: '127.0.0.1',
+          port: i % 3 === 2 ? closed.port : live.port,
+          user: '',
+          pass: '',
+        },
+        { timeoutMs: 5000, httpCheckAfterMs: 1000 },
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  return performance.now() - started;
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __testsBench: TestsProbe }).__testsBench);
+
+/** One "Test all" on a freshly loaded list: its duration in the page and its long tasks. */
+async function testAllOnce(page: Page): Promise<{ ms: number; tasks: number[] }> {
+  await page.reload();
+  await page
+    .locator(`[data-proxy-name="proxy-${String(COUNT - 1).padStart(3, '0')}"]`)
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  // Plain selectors: the driver's role queries walk the page's whole
+  // accessibility tree in the page's own thread, a long task of their own.
+  await page.locator('button[aria-label="显示菜单"]').first().click();
+  await page.locator('[role="menuitem"]').first().waitFor();
+  // The menu's opening animation is over before the measured tap.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __testsBench: TestsProbe }).__testsBench;
+    const item = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((e) =>
+      e.textContent?.includes('全部测试'),
+    );
+    if (!item) throw new Error('No "Test all" in the menu');
+    probe.start = performance.now();
+    item.click();
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __testsBench: TestsProbe }).__testsBench.done > 0,
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  const state = await probeOf(page);
+  return {
+    ms: state.done - state.start,
+    // By start time: the observer reports a task some time after it ran.
+    tasks: state.longtasks.filter((t) => t.start >= state.start).map((t) => t.duration),
+  };
+}
+
+async function measure(
+  distDir: string,
+  profile: BenchProfile,
+  live: Target,
+  closed: Target,
+): Promise<BenchRow[]> {
+  const app = await startApp(distDir);
+  const phone = await launchPhone({ initScript: testsProbe, cpuRate: RATES[profile] });
+  try {
+    const { page } = phone;
+    await page.goto(app.url);
+    await writeDocument(page, 'proxyConfig.json', configs(live, closed));
+    const app500: number[] = [];
+    const bare: number[] = [];
+    const tasks: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await testAllOnce(page);
+      app500.push(run.ms);
+      tasks.push(...run.tasks);
+      bare.push(await bareHandshakes(live, closed));
+    }
+    const appMs = median(app500);
+    const bareMs = median(bare);
+    return [
+      {
+        group: 'proxy tests',
+        name: `tasks over 50 ms, "Test all" over ${COUNT} configurations`,
+        value: tasks.filter((d) => d > 50).length,
+        unit: 'count',
+        profile,
+        limit: 0,
+        note: `in ${RUNS} runs, from the tap (the menu closing too) to the last result drawn; longest ${Math.round(Math.max(0, ...tasks))} ms`,
+      },
+      {
+        group: 'proxy tests',
+        name: `"Test all" → ${COUNT} results drawn / the bare handshakes`,
+        value: appMs / bareMs,
+        unit: 'x',
+        profile,
+        note: `median of ${RUNS}: ${Math.round(appMs)} ms in the app, ${Math.round(bareMs)} ms for ${COUNT} handshakes ${PARALLEL} at a time`,
+      },
+    ];
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+export const proxyTestsBench: BenchModule = {
+  group: 'proxy tests',
+  async run({ distDir }) {
+    let socks: RunningProxy | undefined;
+    try {
+      socks = await startMicrosocks();
+      const closed = { port: await freePort() };
+      const rows: BenchRow[] = [];
+      for (const profile of ['1x', '4x'] as const) {
+        rows.push(...(await measure(distDir, profile, socks, closed)));
+      }
+      return rows;
+    } finally {
+      socks?.stop();
+    }
+  },
+};
