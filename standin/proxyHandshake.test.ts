@@ -36,14 +36,15 @@ afterAll(() => {
   for (const proxy of running) proxy.stop();
 });
 
-describe('"startVpn" answers after a real handshake with the proxy', () => {
+/** A host with this handshake time-out, its log, and a call of `method` for a proxy of the table. */
+function hostWith(timeoutMs: number, method: 'startVpn' | 'testProxy') {
   const logged: string[] = [];
   const host = new HostCalls(
-    readOptions({ TARNWICK_APP_COUNT: '0', TARNWICK_HANDSHAKE_TIMEOUT_MS: '500' }),
+    readOptions({ TARNWICK_APP_COUNT: '0', TARNWICK_HANDSHAKE_TIMEOUT_MS: String(timeoutMs) }),
     (line) => logged.push(line),
   );
-  const start = (type: string, port: keyof typeof ports, user = '', pass = '') =>
-    host.handle('page', VPN_CHANNEL, 'startVpn', {
+  const call = (type: string, port: keyof typeof ports, user = '', pass = '') =>
+    host.handle('page', VPN_CHANNEL, method, {
       proxyName: `${type}-${port}`,
       proxyType: type,
       proxyHost: '127.0.0.1',
@@ -52,6 +53,11 @@ describe('"startVpn" answers after a real handshake with the proxy', () => {
       proxyPass: pass,
       tarnwickPackageList: '[]',
     });
+  return { host, logged, call };
+}
+
+describe('"startVpn" answers after a real handshake with the proxy', () => {
+  const { host, logged, call: start } = hostWith(500, 'startVpn');
 
   it.each([
     ['socks5', 'socksOpen', '', '', true],
@@ -99,21 +105,7 @@ describe('"startVpn" answers after a real handshake with the proxy', () => {
 });
 
 describe('"testProxy" makes the same handshake and says how it ended', () => {
-  const logged: string[] = [];
-  const host = new HostCalls(
-    readOptions({ TARNWICK_APP_COUNT: '0', TARNWICK_HANDSHAKE_TIMEOUT_MS: '800' }),
-    (line) => logged.push(line),
-  );
-  const test = (type: string, port: keyof typeof ports, user = '', pass = '') =>
-    host.handle('page', VPN_CHANNEL, 'testProxy', {
-      proxyName: `${type}-${port}`,
-      proxyType: type,
-      proxyHost: '127.0.0.1',
-      proxyPort: String(ports[port]),
-      proxyUser: user,
-      proxyPass: pass,
-      tarnwickPackageList: '[]',
-    });
+  const { host, logged, call: test } = hostWith(800, 'testProxy');
 
   it.each([
     ['socks5', 'socksOpen', '', '', null],
