@@ -69,4 +69,13 @@ describe('BrowserBackNavigation', () => {
     navigation.push(vi.fn())();
     expect(navigation.closeTop()).toBe(false);
   });
+
+  it('takes history entries left by an earlier load of the page as not its own', async () => {
+    // A reload while layers were open leaves their entries behind, ids and all.
+    window.history.pushState({ tarnwickEntry: 1000, tarnwickSession: 'an earlier load' }, '');
+    const dialog = vi.fn();
+    navigation.push(dialog);
+    await back();
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
+  });
 });
