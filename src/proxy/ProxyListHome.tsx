@@ -21,18 +21,15 @@ import { VPN_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
 import { debugLog, runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { cardSummary, ProxyCard } from './ProxyCard';
+import { ProxyCardList } from './ProxyCardList';
 import { type ProxyConfig } from '../contract/configRecord';
-import { valueText } from './proxyConfig';
 import { ProxyConfigStore } from './proxyConfigStore';
 import { useModelState } from '../models/stateModel';
 import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
 import { useConfigTransfer } from '../transfer/useConfigTransfer';
 import { ProxyListMenu, type MenuEntry } from './ProxyListMenu';
-import { testKey } from './proxyTest';
 import { ProxyTestModel } from './proxyTestModel';
-import { testLineStyles } from './ProxyTestLine';
 import { useProgressiveCount } from './useProgressiveCount';
 
 // The editor (and its text-field family) loads when it is first opened.
@@ -193,42 +190,13 @@ export function ProxyListHome() {
           <ProxyListMenu entries={menu} />
         </Toolbar>
       </AppBar>
-      <Box
-        component="ul"
-        data-testid="proxy-list"
-        sx={[
-          {
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            m: 0,
-            p: 0,
-            pb: 11,
-            listStyle: 'none',
-            // Cards off screen skip style and layout: with hundreds of them a
-            // tap's ripple would otherwise lay out the whole list again.
-            '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
-          },
-          testLineStyles,
-        ]}
-      >
-        {configs.slice(0, shown).map((record, index) => (
-          <li key={`${index}:${nameOf(record)}`}>
-            <ProxyCard
-              index={index}
-              name={nameOf(record)}
-              summary={cardSummary(record)}
-              running={nameOf(record) === currentProxyName}
-              proxyType={valueText(record.proxyType)}
-              testKey={testKey(record)}
-              tests={tests}
-              onToggle={cardHandlers.onToggle}
-              onOpen={cardHandlers.onOpen}
-              onLongPress={cardHandlers.onLongPress}
-            />
-          </li>
-        ))}
-      </Box>
+      <ProxyCardList
+        configs={configs}
+        shown={shown}
+        currentProxyName={currentProxyName}
+        tests={tests}
+        handlers={cardHandlers}
+      />
       <Fab
         ref={fabRef}
         variant="extended"
