@@ -9,7 +9,6 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { appListText } from '../standin/appList';
 import {
   median,
@@ -18,8 +17,8 @@ import {
   type BenchProfile,
   type BenchRow,
 } from './support/report';
-import { launchPhone, repoRoot, type BenchPhone } from './support/stand';
-import { serveStatic, tempDir } from './support/staticServer';
+import { launchPhone, type BenchPhone } from './support/stand';
+import { buildBenchPage, serveStatic } from './support/staticServer';
 
 const APP_COUNT = 2000;
 const RUNS = 7;
@@ -32,14 +31,7 @@ interface AndroidPathPage {
 }
 
 async function buildPage(): Promise<{ dir: string; remove: () => void }> {
-  const out = tempDir('tarnwick-bench-android-');
-  await build({
-    configFile: false,
-    root: path.join(repoRoot, 'bench/android'),
-    logLevel: 'warn',
-    build: { outDir: out.dir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
+  const out = await buildBenchPage('android');
   writeFileSync(path.join(out.dir, 'app-list.json'), appListText(APP_COUNT));
   return out;
 }

@@ -8,10 +8,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { median, type BenchModule, type BenchRow } from './support/report';
-import { launchPhone, repoRoot, startApp } from './support/stand';
-import { serveStatic, tempDir } from './support/staticServer';
+import { launchPhone, startApp } from './support/stand';
+import { buildBenchPage, serveStatic } from './support/staticServer';
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -74,17 +73,6 @@ async function waitForFrame(page: Page): Promise<StartupProbe> {
   return page.evaluate(() => (window as unknown as { __startup: StartupProbe }).__startup);
 }
 
-async function buildPlainPage(): Promise<{ dir: string; remove: () => void }> {
-  const out = tempDir('tarnwick-bench-plain-');
-  await build({
-    configFile: false,
-    root: path.join(repoRoot, 'bench/plain'),
-    logLevel: 'warn',
-    build: { outDir: out.dir, emptyOutDir: true, target: 'es2022' },
-  });
-  return out;
-}
-
 /** What a lazy chunk holds, for the reader of the table. */
 function holds(name: string): string {
   const what =
@@ -103,7 +91,7 @@ const chunkName = (file: string) => path.basename(file).replace(/-[\w-]{8}\.(js|
 export const startupBench: BenchModule = {
   group: 'start-up',
   async run({ distDir }) {
-    const plain = await buildPlainPage();
+    const plain = await buildBenchPage('plain');
     const plainServer = await serveStatic(plain.dir);
     const app = await startApp(distDir);
     const appRuns: StartupProbe[] = [];

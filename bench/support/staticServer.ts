@@ -1,9 +1,11 @@
-/** A loopback static file server for baseline pages, on a free port. */
+/** Baseline pages of the bench: built by the app's toolchain, served on a free loopback port. */
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
+import { repoRoot } from './stand';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +16,19 @@ const types: Record<string, string> = {
 export function tempDir(prefix: string): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Builds the page in `bench/<folder>` into a new temporary directory; the caller removes it. */
+export async function buildBenchPage(folder: string): Promise<{ dir: string; remove: () => void }> {
+  const out = tempDir(`tarnwick-bench-${folder}-`);
+  await build({
+    configFile: false,
+    root: path.join(repoRoot, 'bench', folder),
+    logLevel: 'warn',
+    build: { outDir: out.dir, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+  });
+  return out;
 }
 
 export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
