@@ -9,7 +9,6 @@ import { readDocument, writeDocument } from './support/documents';
 import {
   CONFIG_FILE,
   SOCKS_PASS,
-  SOCKS_USER,
   addConfig,
   cardNames,
   editor,
@@ -18,6 +17,7 @@ import {
   saveEditor,
   storedConfigs,
   switchOf,
+  workingProxy,
 } from './proxySuite';
 
 const KEPT_FILE = `${CONFIG_FILE}.unreadable`;
@@ -66,14 +66,7 @@ async function installFaults(page: Page): Promise<void> {
 describe('storage faults', () => {
   const suite = proxySuite();
 
-  const socks = (name: string) => ({
-    name,
-    type: 'socks5' as const,
-    host: '127.0.0.1',
-    port: String(suite.socksPort),
-    user: SOCKS_USER,
-    pass: SOCKS_PASS,
-  });
+  const socks = (name: string) => workingProxy(suite, name);
 
   it('a key store that fails at one load and then recovers loses no password', async () => {
     const { page } = suite.phone;

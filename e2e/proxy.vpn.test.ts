@@ -1,7 +1,6 @@
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import {
-  SOCKS_PASS,
   SOCKS_USER,
   WRONG_PASS,
   addConfig,
@@ -20,14 +19,7 @@ describe('the VPN switch', () => {
 
   it('starts against a real SOCKS5 proxy; a wrong password turns the switch off again', async () => {
     const { page } = suite.phone;
-    await addConfig(page, {
-      name: 'good',
-      type: 'socks5',
-      host: '127.0.0.1',
-      port: String(suite.socksPort),
-      user: SOCKS_USER,
-      pass: SOCKS_PASS,
-    });
+    await addConfig(page, workingProxy(suite, 'good'));
     await addConfig(page, {
       name: 'bad',
       type: 'socks5',
@@ -140,14 +132,7 @@ describe('the VPN switch', () => {
 
   it('turns the switch off when the host stops by itself, and sends "stopVpn" back', async () => {
     const { page } = suite.phone;
-    await addConfig(page, {
-      name: 's',
-      type: 'socks5',
-      host: '127.0.0.1',
-      port: String(suite.socksPort),
-      user: SOCKS_USER,
-      pass: SOCKS_PASS,
-    });
+    await addConfig(page, workingProxy(suite, 's'));
     await switchOf(page, 's').tap();
     await suite.app.host.waitFor((s) => s.running?.proxyName === 's');
     await expect.poll(() => switchOf(page, 's').isChecked()).toBe(true);

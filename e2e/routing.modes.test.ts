@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_PACKAGE } from '../standin/tunnelRouting';
 import { readDocument, writeDocument } from './support/documents';
-import { SOCKS_PASS, SOCKS_USER, addConfig, proxySuite, switchOf } from './proxySuite';
+import { addConfig, proxySuite, switchOf, workingProxy } from './proxySuite';
 
 const SELECTION = 'proxyconfig.json';
 const BYPASS = '代理除勾选外的全部应用';
@@ -32,14 +32,7 @@ describe('routing modes, invert and the app list through the clipboard', () => {
 
   it('sends bypass mode with its list to "startVpn"; a change while running says once that it waits', async () => {
     const { page } = suite.phone;
-    await addConfig(page, {
-      name: 'good',
-      type: 'socks5',
-      host: '127.0.0.1',
-      port: String(suite.socksPort),
-      user: SOCKS_USER,
-      pass: SOCKS_PASS,
-    });
+    await addConfig(page, workingProxy(suite, 'good'));
     await openTab(page, '配置');
     await expect.poll(() => subtitle(page).textContent()).toBe('已代理应用: 0');
     await box(page, '微信').check();
