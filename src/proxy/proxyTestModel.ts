@@ -37,6 +37,13 @@ const nextFrame = (publish: () => void) =>
 /** Tests that run at once; the others wait their turn. */
 export const MAX_PARALLEL_TESTS = 8;
 
+/**
+ * Result lines told of a change in one frame. Each told line is one state
+ * update that React walks up the tree for: 500 at once (the tap on "Test
+ * all" marks every line) would make that frame a long one on a phone.
+ */
+export const LINES_PER_FRAME = 64;
+
 const LOG = '---- ProxyListHome ';
 
 interface Job {
@@ -163,12 +170,18 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   }
 
   #publish(): void {
-    const changed = [...this.#changed];
-    this.#changed.clear();
+    const changed: string[] = [];
+    for (const key of this.#changed) {
+      if (changed.length === LINES_PER_FRAME) break;
+      changed.push(key);
+    }
+    for (const key of changed) this.#changed.delete(key);
     this.setState({ results: new Map(this.#results), pending: this.#queued.size });
     for (const key of changed) {
       for (const listener of [...(this.#keyListeners.get(key) ?? [])]) listener();
     }
+    // The rest are told in the frames after, in the order they changed.
+    if (this.#changed.size > 0) (this.#deps.frame ?? nextFrame)(() => this.#publish());
   }
 }
 
