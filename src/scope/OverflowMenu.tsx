@@ -32,7 +32,16 @@ export function OverflowMenu({
       >
         <Icon>more_vert</Icon>
       </IconButton>
-      <Menu anchorEl={anchor} open={open} onClose={close} {...closingMenuProps(open)}>
+      {/* The page never scrolls as a whole (each screen scrolls its own list), so there is no
+          scrolling to lock: locking measures and restyles the whole page as the menu opens and
+          closes, a long frame over hundreds of cards on a phone. */}
+      <Menu
+        anchorEl={anchor}
+        open={open}
+        onClose={close}
+        disableScrollLock
+        {...closingMenuProps(open)}
+      >
         {entries(close)}
       </Menu>
     </>
