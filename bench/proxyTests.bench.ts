@@ -25,10 +25,16 @@ const testsProbe = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   const finished = () =>
     document.querySelectorAll('[data-test-result]:not([data-test-result="pending"])').length;
+  // Counted once per frame, not per mutation: the count walks the whole list, and the probe's own
+  // work must not make the page's frames long.
+  let counting = false;
   const observer = new MutationObserver(() => {
-    if (!probe.start || probe.done || finished() < ${COUNT}) return;
-    probe.done = -1;
+    if (!probe.start || probe.done || counting) return;
+    counting = true;
     requestAnimationFrame(() => {
+      counting = false;
+      if (probe.done || finished() < ${COUNT}) return;
+      probe.done = -1;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => { probe.done = performance.now(); };
       channel.port2.postMessage(0);
