@@ -4,9 +4,9 @@
  * prompt, no navigation and no console error, even after taps on them.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
-import { startUpdateSources, type SourceAnswer, type UpdateSources } from './updateSources';
+import { describe, expect, it } from 'vitest';
+import { launchPhone } from './support';
+import { updateSuite, type SourceAnswer, type UpdateSources } from './updateSources';
 
 const HOSTILE_NOTES = [
   '# Notes <script>alert("script")</script>',
@@ -61,26 +61,11 @@ const answers: Array<[string, (sources: UpdateSources) => void]> = [
 ];
 
 describe('hostile release notes in the real browser', () => {
-  let sources: UpdateSources;
-  let app: RunningApp;
-  let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    sources = await startUpdateSources();
-    app = await startApp({ config: sources.config, abis: ['x86_64'] });
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await app?.close();
-    await sources?.close();
-  });
+  const suite = updateSuite({ abis: ['x86_64'] });
 
   it.each(answers)('from %s run nothing', async (_, answer) => {
-    answer(sources);
-    phone = await launchPhone();
+    answer(suite.sources);
+    const phone = (suite.phone = await launchPhone());
     const { page } = phone;
     const dialogs: string[] = [];
     const navigations: string[] = [];
@@ -90,7 +75,7 @@ describe('hostile release notes in the real browser', () => {
     });
     page.on('framenavigated', (frame) => navigations.push(frame.url()));
     page.on('popup', (popup) => navigations.push(`popup ${popup.url()}`));
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     const loaded = [...navigations];
     // Layers (the update dialog) add same-page history entries for the back action; a reload or a
     // new document would drop this mark.
@@ -110,12 +95,12 @@ describe('hostile release notes in the real browser', () => {
     await page.waitForTimeout(300);
 
     expect(dialogs).toEqual([]);
-    expect(navigations.filter((url) => url !== app.url)).toEqual([]);
+    expect(navigations.filter((url) => url !== suite.app.url)).toEqual([]);
     expect(navigations.slice(0, loaded.length)).toEqual(loaded);
     expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(
       true,
     );
-    expect(page.url()).toBe(app.url);
+    expect(page.url()).toBe(suite.app.url);
     // The dropped domestic answer is the one error the page may show.
     const errors = phone.console
       .matching(/^(error|pageerror)/)

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { longPress, proxyPanel } from './proxySuite';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { launchPhone } from './support';
 import { writeDocument } from './support/documents';
-import { startUpdateSources, type UpdateSources } from './updateSources';
+import { updateSuite } from './updateSources';
 
 interface Box {
   top: number;
@@ -33,25 +33,11 @@ const overlaps = (a: Box, b: Box) =>
 
 /** Notices at a start with no network: the Add button stays free, and no notice lies over a dialog. */
 describe('notices', () => {
-  let sources: UpdateSources;
-  let app: RunningApp;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    // Both update sources drop every connection: the start's check ends in three notices.
-    sources = await startUpdateSources();
-    app = await startApp({ config: sources.config });
-  });
-  afterEach(async () => {
-    await phone?.close();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await sources?.close();
-  });
+  // Both update sources drop every connection: the start's check ends in three notices.
+  const suite = updateSuite();
 
   it('move the Add button up above them while they show, and it comes back down', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await addButton(page).waitFor();
     // At rest the button stands 16 px above the bottom bar.
@@ -74,7 +60,7 @@ describe('notices', () => {
   });
 
   it('lie under the scrim of an open dialog', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await writeDocument(
       page,

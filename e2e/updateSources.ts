@@ -5,6 +5,8 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startApp, type Phone, type RunningApp, type StartAppOptions } from './support';
 
 export type SourceAnswer =
   | { readonly status?: number; readonly json: unknown }
@@ -81,4 +83,30 @@ export async function startUpdateSources(): Promise<UpdateSources> {
       await Promise.all([domestic.close(), release.close()]);
     },
   };
+}
+
+/** What the tests of one file share: both sources, an app pointed at them, and the test's phone. */
+export interface UpdateSuite {
+  sources: UpdateSources;
+  app: RunningApp;
+  /** Set by each test; closed after it. */
+  phone: Phone | undefined;
+}
+
+/** Registers the hooks of an update suite: the sources and the app once per file, the phone closed after each test. */
+export function updateSuite(options: Omit<StartAppOptions, 'config'> = {}): UpdateSuite {
+  const suite = { phone: undefined } as UpdateSuite;
+  beforeAll(async () => {
+    suite.sources = await startUpdateSources();
+    suite.app = await startApp({ ...options, config: suite.sources.config });
+  });
+  afterEach(async () => {
+    await suite.phone?.close();
+    suite.phone = undefined;
+  });
+  afterAll(async () => {
+    await suite.app?.close();
+    await suite.sources?.close();
+  });
+  return suite;
 }
