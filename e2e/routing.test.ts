@@ -160,7 +160,7 @@ describe('routed apps', () => {
     ).toHaveLength(1);
     await search(page, '微信');
     await expect
-      .poll(() => configurePanel(page).locator('img[src^="blob:"]').count())
+      .poll(() => configurePanel(page).locator('img[src^="data:image/png;base64,"]').count())
       .toBeGreaterThan(0);
   });
 
@@ -195,7 +195,7 @@ describe('routed apps', () => {
     await openConfigure(page);
     const list = configurePanel(page).getByTestId('app-list');
     await expect
-      .poll(() => configurePanel(page).locator('img[src^="blob:"]').count())
+      .poll(() => configurePanel(page).locator('img[src^="data:image/png;base64,"]').count())
       .toBeGreaterThan(3);
     await list.evaluate((e) => e.scrollTo(0, 1500));
     const [firstApp] = buildAppList(200);

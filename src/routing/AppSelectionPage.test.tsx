@@ -37,8 +37,6 @@ beforeEach(() => {
   // jsdom lays nothing out; the list needs a viewport to fill.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  URL.createObjectURL = vi.fn(() => 'blob:icon');
-  URL.revokeObjectURL = vi.fn();
 });
 
 describe('app selection page', () => {

@@ -3,6 +3,7 @@ import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
 import { modelOnFakePlatform, sampleReply } from '../testing/testApps';
+import { decodeBase64 } from './fetch/base64';
 
 let log: { mock: { calls: unknown[][] } };
 beforeEach(() => {
@@ -134,17 +135,16 @@ describe('preparing the list', () => {
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(2);
   });
 
-  it('keeps one icon URL per app for the life of a list and revokes them with it', async () => {
-    let made = 0;
-    URL.createObjectURL = vi.fn(() => `blob:icon-${made++}`);
-    const revoked: string[] = [];
-    URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+  it('keeps one icon URL per app for the life of a list and lets them go with it', async () => {
     const s = modelOnFakePlatform();
     await s.model.prepare();
     const { icons, shown } = s.model.getState();
     const bytes = shown.find((a) => a.iconBytes)?.iconBytes as Uint8Array;
-    expect(icons.get(bytes)).toBe(icons.get(bytes));
-    expect(made).toBe(1);
+    const url = icons.get(bytes);
+    expect(icons.get(bytes)).toBe(url);
+    // The icon's own bytes, as a PNG address the page builds without the browser process.
+    expect(url.startsWith('data:image/png;base64,')).toBe(true);
+    expect(decodeBase64(url.slice('data:image/png;base64,'.length))).toEqual(bytes);
     // A filter change keeps the list, and so its URLs.
     s.model.toggleShowSystemApps();
     await vi.waitFor(() => expect(s.model.getState().shown).not.toBe(shown));
@@ -154,7 +154,7 @@ describe('preparing the list', () => {
     expect(s.model.getState().shown).toEqual([]);
     await refreshing;
     expect(s.model.getState().icons).not.toBe(icons);
-    expect(revoked).toEqual(['blob:icon-0']);
+    expect(icons.peek(bytes)).toBeUndefined();
   });
 });
 

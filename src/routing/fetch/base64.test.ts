@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, decodeBase64Fallback } from './base64';
+import { decodeBase64, decodeBase64Fallback, encodeBase64, encodeBase64Fallback } from './base64';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -33,6 +33,24 @@ describe.each([
         expect(decoded).toEqual(data);
         expect(decoded.buffer.byteLength).toBe(data.length);
       }),
+    );
+  });
+});
+
+describe.each([
+  ['fallback', encodeBase64Fallback],
+  ['chosen', encodeBase64],
+])('base64 encoding (%s)', (_name, encode) => {
+  it('gives what the strict decoder reads back, for any bytes and views into larger buffers', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 20_000 }), fc.nat(8), (data, offset) => {
+        const held = new Uint8Array(offset + data.length + 3);
+        held.set(data, offset);
+        const text = encode(held.subarray(offset, offset + data.length));
+        expect(text).toBe(btoa(String.fromCharCode(...data)));
+        expect(decodeBase64(text)).toEqual(data);
+      }),
+      { numRuns: 50 },
     );
   });
 });

@@ -5,7 +5,8 @@
  * is not an icon: guessing at it would show something the host never meant.
  * Engines that have `Uint8Array.fromBase64` use it (native and the fastest),
  * with a length check that catches the whitespace it would skip; elsewhere a
- * table decoder with the same rules.
+ * table decoder with the same rules. Encoding (for an icon's data URL) is
+ * the engine's `toBase64` where it has one, else `btoa` over chunks.
  */
 
 type FromBase64 = (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array;
@@ -120,3 +121,25 @@ export const decodeBase64: (text: string) => Uint8Array = nativeFromBase64
       return bytes;
     }
   : decodeBase64Fallback;
+
+type ToBase64 = (this: Uint8Array) => string;
+
+// As fromBase64: newer than the library the app is typed with.
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: ToBase64 }).toBase64;
+
+// Small enough for String.fromCharCode's argument list on every engine.
+const ENCODE_CHUNK = 0x2000;
+
+/** The fallback encoder; exported so it can be tested where the native one exists too. */
+export function encodeBase64Fallback(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += ENCODE_CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + ENCODE_CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** Standard base64 with padding. */
+export const encodeBase64: (bytes: Uint8Array) => string = nativeToBase64
+  ? (bytes) => nativeToBase64.call(bytes)
+  : encodeBase64Fallback;
