@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
 import { scriptPolicyPlugin } from './tools/scriptPolicyPlugin.ts';
+import { lazyNumberFormatPlugin } from './tools/lazyNumberFormatPlugin.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -11,7 +12,7 @@ const { version } = JSON.parse(
 };
 
 export default defineConfig({
-  plugins: [react(), bundledLicencesPlugin(), scriptPolicyPlugin()],
+  plugins: [react(), lazyNumberFormatPlugin(), bundledLicencesPlugin(), scriptPolicyPlugin()],
   // The installed version the app reports (PackageInfo in the browser).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

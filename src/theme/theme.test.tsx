@@ -63,6 +63,7 @@ describe('the themes', () => {
     expect(palette.text.primary).toBe(cssColour(roles.onSurface));
     // A transparent shadow colour draws no shadows.
     expect(new Set(shadows)).toEqual(new Set(['none']));
+    expect(shadows).toHaveLength(createTheme().shadows.length);
   });
 
   it('gives an elevated surface no tint and centres app bar titles', () => {

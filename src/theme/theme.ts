@@ -12,7 +12,9 @@ export const APP_BAR_CENTER_TITLE = true;
 
 // The light scheme's shadow and surface-tint roles are transparent: elevation
 // shows through the surface-container tones alone, with no shadow drawn.
-const noShadows = createTheme().shadows.map(() => 'none') as Shadows;
+// The toolkit's elevation scale has 25 steps (0 to 24); a whole default theme
+// built just to count them costs the start-up evaluation several ms.
+const noShadows = Array.from({ length: 25 }, () => 'none') as Shadows;
 
 /**
  * Roboto for Latin text, then the common system CJK fonts, so Chinese text
