@@ -1,6 +1,8 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { TabReadyContext } from '../scope/tabReady';
+import { loadAllPieces } from '../scope/lazyPiece';
+import { runDetached } from '../base/log';
 import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
 import { TabShownContext } from '../scope/backLayer';
@@ -24,12 +26,17 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
   const m = useMessages();
   const [tab, setTab] = useState(0);
   // The hidden tabs are drawn after the first frame, in a render that yields
-  // to input, so their first drawing is not one long task of the start.
+  // to input, so their first drawing is not one long task of the start. The
+  // code kept out of the start-up bundle (their views, menus, dialogs) is
+  // fetched then too.
   const [hiddenReady, setHiddenReady] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setHiddenReady(true)), 0);
+      timer = setTimeout(() => {
+        runDetached(loadAllPieces());
+        startTransition(() => setHiddenReady(true));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -28,7 +28,7 @@ import { useModelState } from '../models/stateModel';
 import { ProxyListModel, nameOf } from './proxyListModel';
 import { unreadablePasswordsNotice } from './storageNotices';
 import { useConfigTransfer } from '../transfer/useConfigTransfer';
-import { ProxyListMenu, type MenuEntry } from './ProxyListMenu';
+import { OverflowMenu, type MenuEntry } from '../scope/OverflowMenu';
 import { ProxyTestModel } from './proxyTestModel';
 import { useProgressiveCount } from './useProgressiveCount';
 
@@ -187,7 +187,7 @@ export function ProxyListHome() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {'Server ' + m.text_server_config}
           </Typography>
-          <ProxyListMenu entries={menu} />
+          <OverflowMenu edge="end" entries={menu} />
         </Toolbar>
       </AppBar>
       <ProxyCardList

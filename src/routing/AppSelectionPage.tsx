@@ -15,7 +15,7 @@ import { fetchAppListOnWorker } from './fetch/appListJob';
 import { useModelState } from '../models/stateModel';
 import { AppSelectionModel, type AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
-import { OptionsMenu } from './OptionsMenu';
+import { OverflowMenu } from '../scope/OverflowMenu';
 import { SearchButton, SearchField } from './search/SearchControl';
 import { copyAppList, importAppList } from './exchange/appListClipboard';
 import { noticeText, type SelectionNotice } from './selectionNotice';
@@ -140,7 +140,7 @@ export function AppSelectionPage() {
             {!state.searchOpen && (
               <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
             )}
-            <OptionsMenu entries={options} />
+            <OverflowMenu entries={options} />
           </Toolbar>
           {state.searchOpen && (
             <SearchField

@@ -1,23 +1,32 @@
-import { Icon, IconButton, Menu } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Icon, IconButton } from '@mui/material';
+import { memo, Suspense, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
-import { closingMenuProps } from './closingMenu';
+import { lazyPiece } from './lazyPiece';
+import type { MenuEntry } from './menuEntry';
+
+export type { MenuEntry } from './menuEntry';
+
+// The menu's code (popover, focus handling, entries) is not needed for the
+// first frame; it comes just after it, before anyone can open the menu.
+const MenuList = lazyPiece(() => import('./OverflowMenuList').then((m) => m.OverflowMenuList));
 
 /**
  * An app bar's options button and its menu: a layer the back action closes,
- * which lets taps through while it plays its closing animation. `entries`
- * gets the function that closes the menu, for an entry to call as it is chosen.
+ * which lets taps through while it plays its closing animation. Choosing an
+ * entry closes the menu and runs it.
  */
-export function OverflowMenu({
+export const OverflowMenu = memo(function OverflowMenu({
   edge,
   entries,
 }: {
   edge?: 'end';
-  entries: (close: () => void) => ReactNode;
+  entries: readonly MenuEntry[];
 }) {
   const m = useMessages();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first opening on, so it can play its closing animation.
+  const [drawn, setDrawn] = useState(false);
   const open = anchor !== null;
   const close = () => setAnchor(null);
   useBackLayer(open, close);
@@ -28,22 +37,18 @@ export function OverflowMenu({
         edge={edge}
         aria-label={m.text_show_menu}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setDrawn(true);
+          setAnchor(event.currentTarget);
+        }}
       >
         <Icon>more_vert</Icon>
       </IconButton>
-      {/* The page never scrolls as a whole (each screen scrolls its own list), so there is no
-          scrolling to lock: locking measures and restyles the whole page as the menu opens and
-          closes, a long frame over hundreds of cards on a phone. */}
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={close}
-        disableScrollLock
-        {...closingMenuProps(open)}
-      >
-        {entries(close)}
-      </Menu>
+      {drawn && (
+        <Suspense fallback={null}>
+          <MenuList anchor={anchor} entries={entries} onClose={close} />
+        </Suspense>
+      )}
     </>
   );
-}
+});

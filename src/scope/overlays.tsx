@@ -1,6 +1,6 @@
-import { Dialog } from '@mui/material';
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useBackLayer, useEscapeAsBack } from './backLayer';
 import { NoticeStack, type Notice, type NoticeTone } from './notices';
+import { lazyPiece } from './lazyPiece';
 
 export type { NoticeTone } from './notices';
 
@@ -30,6 +31,9 @@ export interface Overlays {
 }
 
 const OverlaysContext = createContext<Overlays | null>(null);
+
+// The dialog's code (modal, focus trap, transitions) comes just after the first frame.
+const DialogFrame = lazyPiece(() => import('./DialogFrame').then((m) => m.DialogFrame));
 
 interface OpenDialog {
   id: number;
@@ -92,11 +96,10 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
 
 function LayerDialog({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   useBackLayer(true, onDismiss);
-  // Escape reaches the dialog only as the back action (useEscapeAsBack).
   return (
-    <Dialog open onClose={onDismiss}>
-      {children}
-    </Dialog>
+    <Suspense fallback={null}>
+      <DialogFrame onDismiss={onDismiss}>{children}</DialogFrame>
+    </Suspense>
   );
 }
 

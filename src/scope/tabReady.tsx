@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, type ReactNode } from 'react';
 
 /**
  * Whether a tab's view may be drawn yet. The home screen draws the shown tab
@@ -8,7 +8,10 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 export const TabReadyContext = createContext(true);
 
-/** Draws `children` once the tab they belong to may be drawn. */
+/**
+ * Draws `children` once the tab they belong to may be drawn; a view whose
+ * code is still loading (`lazyPiece`) shows nothing until it is in.
+ */
 export function WhenTabReady({ children }: { children: ReactNode }) {
-  return useContext(TabReadyContext) ? children : null;
+  return useContext(TabReadyContext) ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
