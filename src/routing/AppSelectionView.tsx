@@ -1,0 +1,151 @@
+import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { useBackLayer } from '../scope/backLayer';
+import { fillMessage } from '../l10n/fillMessage';
+import { useMessages, type Messages } from '../l10n/messages';
+import { runDetached } from '../base/log';
+import { usePlatform } from '../platform/PlatformProvider';
+import { AppList } from './AppList';
+import { useModelState } from '../models/stateModel';
+import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
+import type { InstalledApp } from './installedApp';
+import { OverflowMenu } from '../scope/OverflowMenu';
+import { SearchButton, SearchField } from './search/SearchControl';
+import { copyAppList, importAppList } from './exchange/appListClipboard';
+import type { SelectionNotice } from './selectionNotice';
+
+/** What the "Configure" tab draws of its model: the app bar, the search and the rows. */
+export function AppSelectionView({
+  model,
+  notify,
+}: {
+  model: AppSelectionModel;
+  notify: (notice: SelectionNotice) => void;
+}) {
+  const m = useMessages();
+  const platform = usePlatform();
+  const state = useModelState(model);
+  // The rows follow the search text in a render of their own, which a next
+  // keystroke interrupts: typing stays responsive however long the list.
+  const rows = useDeferredValue(state.searchOpen ? state.results : state.shown);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
+  const onTap = useCallback((p: string) => model.tapRow(p), [model]);
+  const onTick = useCallback((p: string, v: boolean) => model.setTicked(p, v), [model]);
+  const onRefresh = useCallback(() => runDetached(model.refresh()), [model]);
+  const onTapOutside = useCallback((x: number, y: number) => model.tapOutsideSearch(x, y), [model]);
+  const closeSearch = useCallback(() => model.closeSearch(), [model]);
+  useBackLayer(state.searchOpen, closeSearch);
+  const options = useMemo(
+    () => [
+      {
+        label: m.text_select_all,
+        ticked: state.selectAll,
+        onSelect: () => model.toggleSelectAll(),
+      },
+      {
+        label: m.text_show_user_app,
+        ticked: state.filters.showUserApps,
+        onSelect: () => model.toggleShowUserApps(),
+      },
+      {
+        label: m.text_show_system_app,
+        ticked: state.filters.showSystemApps,
+        onSelect: () => model.toggleShowSystemApps(),
+        divider: true,
+      },
+      {
+        label: m.text_bypass_mode,
+        ticked: state.bypass,
+        onSelect: () => model.toggleBypassMode(),
+      },
+      {
+        label: m.text_invert_selection,
+        icon: 'swap_vert',
+        onSelect: () => model.invertSelection(),
+      },
+      {
+        label: m.text_copy_app_list,
+        icon: 'content_copy',
+        onSelect: () => runDetached(copyAppList(model, platform.clipboard, notify)),
+      },
+      {
+        label: m.text_import_app_list,
+        icon: 'content_paste',
+        onSelect: () => runDetached(importAppList(model, platform.clipboard, notify)),
+      },
+    ],
+    [m, model, platform, notify, state.selectAll, state.filters, state.bypass],
+  );
+  const modeLine = fillMessage(state.bypass ? m.text_excluded_count : m.text_routed_count, {
+    count: state.tickedCount,
+  });
+
+  return (
+    <Box
+      ref={rootRef}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {'APP ' + m.text_app_config_list}
+            </Typography>
+            <Typography
+              variant="caption"
+              component="p"
+              noWrap
+              data-route-mode={state.bypass ? 'bypass' : 'allow'}
+            >
+              {modeLine}
+            </Typography>
+          </Box>
+          {!state.searchOpen && (
+            <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
+          )}
+          <OverflowMenu entries={options} />
+        </Toolbar>
+        {state.searchOpen && (
+          <SearchField
+            text={state.searchText}
+            prompt={m.text_search_app}
+            closeLabel={m.text_close_search}
+            onChange={(text) => model.typeSearch(text)}
+            onClose={closeSearch}
+            onTapOutside={onTapOutside}
+            originRef={rootRef}
+          />
+        )}
+      </AppBar>
+      {state.loaded || state.loadFailed ? (
+        <AppList
+          note={listNote(state, m)}
+          apps={state.loaded ? rows : noApps}
+          icons={state.icons}
+          isTicked={isTicked}
+          selectionVersion={state.selectionVersion}
+          onTap={onTap}
+          onTick={onTick}
+          onRefresh={onRefresh}
+        />
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={m.text_app_config_list} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const noApps: readonly InstalledApp[] = [];
+
+/** The line above the rows that tells why the list is empty, or that the search found nothing. */
+function listNote(state: AppSelectionState, m: Messages): string | null {
+  if (!state.loaded) return state.loadFailed ? m.text_app_list_failed : null;
+  if (state.searchOpen && state.searchMissed) return m.text_no_search_match;
+  if (state.emptyBecause === 'no-apps') return m.text_app_list_empty;
+  if (state.emptyBecause === 'filtered') return m.text_app_list_filtered_out;
+  return null;
+}
