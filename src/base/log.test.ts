@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog, escapeControlCharacters } from './log';
+import { debugLog, debugLogLines, escapeControlCharacters } from './log';
 
 describe('debug log lines', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -27,5 +27,12 @@ describe('debug log lines', () => {
     expect(console).toHaveBeenCalledExactlyOnceWith(
       '---- ProxyListHome startVpn: {proxyName: x\\n---- ProxyListHome stopVpn success} fail',
     );
+  });
+
+  it('writes several lines in one write, a line break only between them', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    debugLogLines([]);
+    debugLogLines(['a ok 3 ms', 'b\nforged line']);
+    expect(console).toHaveBeenCalledExactlyOnceWith('a ok 3 ms\nb\\nforged line');
   });
 });

@@ -7,6 +7,16 @@ export function debugLog(line: string): void {
   console.log(escapeControlCharacters(line));
 }
 
+/**
+ * Several debug lines in one console write: each write costs far more than
+ * its text, so a burst of lines (a test of hundreds of proxies) is written
+ * once per frame. Each line is escaped on its own, so the line breaks
+ * between them are the only ones.
+ */
+export function debugLogLines(lines: readonly string[]): void {
+  if (lines.length > 0) console.log(lines.map(escapeControlCharacters).join('\n'));
+}
+
 // C0 and C1 controls, DEL, and the two Unicode line breaks a viewer may honour.
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;

@@ -19,7 +19,7 @@ import { useServices } from '../scope/services';
 import { MethodChannel } from '../host/channel';
 import { VPN_CHANNEL } from '../contract/channels';
 import { useMessages } from '../l10n/messages';
-import { debugLog, runDetached } from '../base/log';
+import { debugLog, debugLogLines, runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { ProxyCardList } from './ProxyCardList';
 import { type ProxyConfig } from '../contract/configRecord';
@@ -71,7 +71,7 @@ export function ProxyListHome() {
         vpn: new MethodChannel(VPN_CHANNEL, platform.host),
         routedPackages,
         preferences,
-        log: debugLog,
+        logLines: debugLogLines,
       }),
   );
   const { _dataLists: configs, currentProxyName } = useModelState(model);

@@ -30,19 +30,25 @@ function setup() {
   );
   const routedPackages = new RoutedPackageSet();
   const lines: string[] = [];
+  /** The console writes: the lines of one frame come in one. */
+  const writes: number[] = [];
   const model = new ProxyTestModel({
     vpn: new MethodChannel(VPN_CHANNEL, host),
     routedPackages,
     preferences: { readBypassMode: () => Promise.resolve(false) },
     frame: (publish) => queueMicrotask(publish),
-    log: (line) => lines.push(line),
+    logSoon: (write) => queueMicrotask(write),
+    logLines: (written) => {
+      lines.push(...written);
+      writes.push(written.length);
+    },
   });
   /** Answers the oldest open call. */
   const answer = async (reply: TestProxyReply | Error) => {
     open.shift()!.answer(reply);
     await settle();
   };
-  return { host, open, model, lines, routedPackages, answer };
+  return { host, open, model, lines, writes, routedPackages, answer };
 }
 
 async function settle() {
@@ -58,7 +64,9 @@ describe('the proxy tests', () => {
     expect(open).toHaveLength(MAX_PARALLEL_TESTS);
     expect(open.map((c) => c.args.proxyName)).toEqual(records.slice(0, 8).map((r) => r.proxyName));
     expect(model.getState().pending).toBe(20);
-    expect(model.resultFor(nth(records, 19))).toBeNull();
+    // Only the running tests say so; the waiting ones keep what they showed.
+    expect(model.resultFor(nth(records, 7))).toBeNull();
+    expect(model.resultFor(nth(records, 8))).toBeUndefined();
 
     await answer({ ok: true, ms: 42.4 });
     expect(open).toHaveLength(MAX_PARALLEL_TESTS);
@@ -113,6 +121,21 @@ describe('the proxy tests', () => {
     ).toHaveLength(1);
   });
 
+  it("keeps a waiting record's last result until its own test starts", async () => {
+    const { open, model, answer } = setup();
+    const records = Array.from({ length: 9 }, (_, i) => record(`p${i}`));
+    const last = nth(records, 8);
+    void model.test(last);
+    await settle();
+    await answer({ ok: false, ms: 7, reason: 'auth' });
+    model.testAll(records);
+    await settle();
+    expect(model.resultFor(last)).toEqual({ ok: false, ms: 7, reason: 'auth' });
+    await answer({ ok: true, ms: 1 });
+    expect(open.at(-1)?.args.proxyName).toBe('p8');
+    expect(model.resultFor(last)).toBeNull();
+  });
+
   it('shows a result only while the record has the tested values', async () => {
     const { model, answer } = setup();
     const r = record('a');
@@ -159,8 +182,8 @@ describe('the proxy tests', () => {
     expect(lines.join('\n')).toContain(logged);
   });
 
-  it('publishes the results of one burst once and tells each line only of its own key', async () => {
-    const { model, open, answer } = setup();
+  it('publishes the results and log lines of one burst once and tells each line only of its own key', async () => {
+    const { model, open, answer, writes } = setup();
     const [a, b, c] = [record('a'), record('b'), record('c')];
     model.testAll([a, b, c]);
     await settle();
@@ -173,8 +196,10 @@ describe('the proxy tests', () => {
     open.shift()!.answer({ ok: true, ms: 2 });
     await settle();
     expect([states, heardA]).toEqual([1, 1]);
+    expect(writes).toEqual([2]);
     await answer({ ok: true, ms: 3 });
     expect([states, heardA]).toEqual([2, 1]);
+    expect(writes).toEqual([2, 1]);
   });
 
   it('never logs a password', async () => {

@@ -8,8 +8,10 @@ import { HOST_FAILED, outcomeOfReply, testArgs, testKey, type ProxyTestOutcome }
 
 export interface ProxyTestState {
   /**
-   * The last outcome by `testKey` (name and tested values); null while a
-   * test waits or runs. In memory only: a restart forgets every result.
+   * The last outcome by `testKey` (name and tested values); null while its
+   * test runs (and while the editor's test waits its turn). A record waiting
+   * in "Test all" keeps its last result until its test starts. In memory
+   * only: a restart forgets every result.
    */
   readonly results: ReadonlyMap<string, ProxyTestOutcome | null>;
   /** Tests waiting or running. */
@@ -20,7 +22,13 @@ export interface ProxyTestDeps {
   readonly vpn: Pick<MethodChannel<typeof VPN_CHANNEL>, 'invokeMethod'>;
   readonly routedPackages: { values(): string[] };
   readonly preferences: { readBypassMode(): Promise<boolean> };
-  readonly log: (line: string) => void;
+  /** Writes debug lines; the lines of a short while come together, in one write. */
+  readonly logLines: (lines: readonly string[]) => void;
+  /**
+   * Runs the write of the debug lines gathered so far (`setTimeout` of
+   * `LOG_BATCH_MS` by default), in a task of its own, not in a frame.
+   */
+  readonly logSoon?: (write: () => void) => void;
   /**
    * Runs the publication of new results once per frame (`requestAnimationFrame`
    * by default): 500 results arriving a few at a time make a few dozen states,
@@ -34,13 +42,20 @@ const nextFrame = (publish: () => void) =>
     ? void requestAnimationFrame(() => publish())
     : void setTimeout(publish, 16);
 
+/**
+ * How long debug lines wait to be written together: a console write costs
+ * the interface thread far more than its text, and 500 tests make 500 lines.
+ */
+const LOG_BATCH_MS = 100;
+const logLater = (write: () => void) => void setTimeout(write, LOG_BATCH_MS);
+
 /** Tests that run at once; the others wait their turn. */
 export const MAX_PARALLEL_TESTS = 8;
 
 /**
  * Result lines told of a change in one frame. Each told line is one state
- * update that React walks up the tree for: 500 at once (the tap on "Test
- * all" marks every line) would make that frame a long one on a phone.
+ * update that React walks up the tree for, and a line to restyle and lay
+ * out: a burst of hundreds in one frame would make it a long one on a phone.
  */
 export const LINES_PER_FRAME = 64;
 
@@ -69,6 +84,9 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   /** Keys changed since the last publication. */
   readonly #changed = new Set<string>();
   readonly #keyListeners = new Map<string, Set<() => void>>();
+  /** Debug lines not yet written. */
+  #logged: string[] = [];
+  #scheduled = false;
 
   constructor(deps: ProxyTestDeps) {
     super({ results: new Map(), pending: 0 });
@@ -96,18 +114,20 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
 
   /** Tests every record, in list order; one already waiting or running is not queued twice. */
   testAll(records: readonly ProxyConfig[]): void {
-    const started: string[] = [];
+    let started = 0;
     for (const record of records) {
       const key = testKey(record);
       if (this.#queued.has(key)) continue;
       const job = newJob(key, record);
       this.#queued.set(key, job);
       this.#waiting.push(job);
-      started.push(key);
+      started++;
     }
-    if (started.length === 0) return;
-    this.#set(started, null);
+    if (started === 0) return;
+    // Only the tests that start say "testing...": marking hundreds of waiting
+    // lines at the tap would restyle and lay out every card for nothing.
     this.#pump();
+    this.#schedule();
   }
 
   /**
@@ -133,24 +153,26 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   #pump(): void {
     while (this.#runningCount < MAX_PARALLEL_TESTS && this.#waiting.length > 0) {
       this.#runningCount++;
-      void this.#run(this.#waiting.shift()!);
+      const job = this.#waiting.shift()!;
+      if (this.#results.get(job.key) !== null) this.#set([job.key], null);
+      void this.#run(job);
     }
   }
 
   async #run(job: Job): Promise<void> {
-    const { vpn, routedPackages, preferences, log } = this.#deps;
+    const { vpn, routedPackages, preferences } = this.#deps;
     const name = valueText(job.record.proxyName);
     let outcome: ProxyTestOutcome;
     try {
       const bypass = await preferences.readBypassMode();
       const args = testArgs(job.record, routedPackages.values(), routeModeOf(bypass));
       outcome = outcomeOfReply(await vpn.invokeMethod('testProxy', args));
-      log(
+      this.#log(
         `${LOG}testProxy: ${name} ` +
           (outcome.ok ? `ok ${outcome.ms} ms` : `fail ${outcome.reason} ${outcome.ms} ms`),
       );
     } catch (error) {
-      log(`Failed to test proxy: '${errorText(error)}'.`);
+      this.#log(`Failed to test proxy: '${errorText(error)}'.`);
       outcome = HOST_FAILED;
     }
     this.#runningCount--;
@@ -161,15 +183,31 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
   }
 
   #set(keys: readonly string[], outcome: ProxyTestOutcome | null): void {
-    const scheduled = this.#changed.size > 0;
     for (const key of keys) {
       this.#results.set(key, outcome);
       this.#changed.add(key);
     }
-    if (!scheduled) (this.#deps.frame ?? nextFrame)(() => this.#publish());
+    this.#schedule();
+  }
+
+  #log(line: string): void {
+    this.#logged.push(line);
+    if (this.#logged.length > 1) return;
+    (this.#deps.logSoon ?? logLater)(() => {
+      const lines = this.#logged;
+      this.#logged = [];
+      this.#deps.logLines(lines);
+    });
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    (this.#deps.frame ?? nextFrame)(() => this.#publish());
   }
 
   #publish(): void {
+    this.#scheduled = false;
     const changed: string[] = [];
     for (const key of this.#changed) {
       if (changed.length === LINES_PER_FRAME) break;
@@ -181,7 +219,7 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
       for (const listener of [...(this.#keyListeners.get(key) ?? [])]) listener();
     }
     // The rest are told in the frames after, in the order they changed.
-    if (this.#changed.size > 0) (this.#deps.frame ?? nextFrame)(() => this.#publish());
+    if (this.#changed.size > 0) this.#schedule();
   }
 }
 
