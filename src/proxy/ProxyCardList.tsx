@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type ProxyConfig } from '../contract/configRecord';
 import { cardSummary, ProxyCard, type ProxyCardProps } from './ProxyCard';
 import { valueText } from './proxyConfig';
@@ -7,6 +7,11 @@ import { nameOf } from './proxyListModel';
 import { testKey } from './proxyTest';
 import type { ProxyTestModel } from './proxyTestModel';
 import { testLineStyles } from './ProxyTestLine';
+
+/** Cards drawn, or skipped while off screen, together. */
+const CARDS_PER_GROUP = 20;
+/** A card's height with its margins before it is first drawn; once drawn, its group keeps its real size. */
+const CARD_HEIGHT_GUESS = 88;
 
 export interface ProxyCardListProps {
   /** A new list on every change of the records (the model never edits one in place). */
@@ -30,9 +35,38 @@ export const ProxyCardList = memo(function ProxyCardList({
   tests,
   handlers,
 }: ProxyCardListProps) {
+  const card = (record: ProxyConfig, index: number) => (
+    <div role="listitem" key={`${index}:${nameOf(record)}`}>
+      <ProxyCard
+        index={index}
+        name={nameOf(record)}
+        summary={cardSummary(record)}
+        running={nameOf(record) === currentProxyName}
+        proxyType={valueText(record.proxyType)}
+        testKey={testKey(record)}
+        tests={tests}
+        onToggle={handlers.onToggle}
+        onOpen={handlers.onOpen}
+        onLongPress={handlers.onLongPress}
+      />
+    </div>
+  );
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < shown; start += CARDS_PER_GROUP) {
+    const records = configs.slice(start, Math.min(start + CARDS_PER_GROUP, shown));
+    groups.push(
+      <div
+        key={start}
+        data-card-group=""
+        style={{ containIntrinsicSize: `auto ${records.length * CARD_HEIGHT_GUESS}px` }}
+      >
+        {records.map((record, i) => card(record, start + i))}
+      </div>,
+    );
+  }
   return (
     <Box
-      component="ul"
+      role="list"
       data-testid="proxy-list"
       sx={[
         {
@@ -42,30 +76,16 @@ export const ProxyCardList = memo(function ProxyCardList({
           m: 0,
           p: 0,
           pb: 11,
-          listStyle: 'none',
-          // Cards off screen skip style and layout: with hundreds of them a
-          // tap's ripple would otherwise lay out the whole list again.
-          '& > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' },
+          // Groups off screen skip style, layout and paint. In groups, not
+          // card by card: a card that grows a line moves every box after it,
+          // and the browser then places, repaints and checks the visibility of
+          // a few dozen groups rather than of every card in a long list.
+          '& > [data-card-group]': { contentVisibility: 'auto' },
         },
         testLineStyles,
       ]}
     >
-      {configs.slice(0, shown).map((record, index) => (
-        <li key={`${index}:${nameOf(record)}`}>
-          <ProxyCard
-            index={index}
-            name={nameOf(record)}
-            summary={cardSummary(record)}
-            running={nameOf(record) === currentProxyName}
-            proxyType={valueText(record.proxyType)}
-            testKey={testKey(record)}
-            tests={tests}
-            onToggle={handlers.onToggle}
-            onOpen={handlers.onOpen}
-            onLongPress={handlers.onLongPress}
-          />
-        </li>
-      ))}
+      {groups}
     </Box>
   );
 });
