@@ -115,12 +115,16 @@ async function testAllOnce(page: Page): Promise<{ ms: number; tasks: number[] }>
     probe.start = performance.now();
     item.click();
   });
-  await page.waitForFunction(
-    () => (window as unknown as { __testsBench: TestsProbe }).__testsBench.done > 0,
-    undefined,
-    { timeout: 120_000, polling: 50 },
-  );
-  const state = await probeOf(page);
+  // Polled with plain evaluations: the driver's waitForFunction compiles its
+  // own large script into the freshly loaded page on first use, a long task
+  // of the driver's inside the measured span.
+  const deadline = Date.now() + 120_000;
+  let state = await probeOf(page);
+  while (state.done <= 0) {
+    if (Date.now() > deadline) throw new Error('"Test all" did not finish');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state = await probeOf(page);
+  }
   return {
     ms: state.done - state.start,
     // By start time: the observer reports a task some time after it ran.
