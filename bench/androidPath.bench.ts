@@ -94,7 +94,7 @@ async function profileRows(url: string, profile: BenchProfile): Promise<BenchRow
         unit: 'ms',
         limit: 5,
         note,
-        breakdown: `${note}. What remains is the relay of the call, two small plugin results and the file's address.`,
+        breakdown: `${note}. What remains is the relay of the call, one small plugin result and the file's address.`,
       },
       {
         group: 'routing',

@@ -53,7 +53,6 @@ function simulatedPlugin(withFile: boolean): TarnwickHostPlugin {
       withFile
         ? bridgeResult('file')
         : Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
-    releaseAppListFile: () => bridgeResult('empty'),
     answerHostCall: () => Promise.resolve(),
   };
   return plugin as unknown as TarnwickHostPlugin;
@@ -85,7 +84,6 @@ const bench = {
       set: {
         invoke: JSON.stringify({ success: true, data: { reply: text } }),
         file: JSON.stringify({ success: true, data: { path: '/data/cache/app-lists/1.json' } }),
-        empty: JSON.stringify({ success: true, data: {} }),
       },
     });
     hosts.set('bridge', new CapacitorHostTransport(simulatedPlugin(false), () => listUrl));

@@ -190,15 +190,23 @@ describe("a background worker's calls", () => {
     inWorker.close();
   });
 
-  it('get the app list from the file the host wrote, which is deleted once read', async () => {
+  it('get the app list from the file the host wrote, which the next fetch has deleted', async () => {
     const { plugin, transport } = setup();
     plugin.appListText = '[{"label":"\\u5fae\\u4fe1"}]';
-    const inWorker = await workerSide(transport);
-    expect(await inWorker.invoke(APP_CHANNEL, 'getAppList', null)).toBe(plugin.appListText);
-    // Nothing of the list went through invoke, and the file goes once the worker read it.
+    const first = await workerSide(transport);
+    expect(await first.invoke(APP_CHANNEL, 'getAppList', null)).toBe(plugin.appListText);
+    // Nothing of the list went through invoke; one file is kept until the next fetch.
     expect(plugin.invokes).toEqual([]);
-    await vi.waitFor(() => expect(plugin.files.size).toBe(0));
-    inWorker.close();
+    const [firstPath] = plugin.files.keys();
+    expect(plugin.files.size).toBe(1);
+    first.close();
+
+    plugin.appListText = '[]';
+    const second = await workerSide(transport);
+    expect(await second.invoke(APP_CHANNEL, 'getAppList', null)).toBe('[]');
+    expect(plugin.files.size).toBe(1);
+    expect(plugin.files.has(firstPath as string)).toBe(false);
+    second.close();
   });
 
   it('fall back to the plain reply from a host without the file, and fail a bad path', async () => {

@@ -40,6 +40,8 @@ export class CapacitorHostTransport implements HostTransport {
   readonly #fileUrl: (path: string) => string;
   /** False once the host turned out to lack `appListFile` (an older native build). */
   #fileReplies = true;
+  /** The app-list file last handed to a worker; the next call has the host delete it. */
+  #lastFile: string | null = null;
   readonly #handlers = new Map<ChannelName, HostCallHandler>();
   readonly #listening = new Set<HostCallEventName>();
 
@@ -103,9 +105,14 @@ export class CapacitorHostTransport implements HostTransport {
   }
 
   async #appListFile(): Promise<FileReply | { value: unknown }> {
+    // Fetches come one at a time, so the file before has been read. A file
+    // still open for reading would be unaffected: the host's unlink leaves
+    // an open stream alone.
+    const release = this.#lastFile;
+    this.#lastFile = null;
     let path: unknown;
     try {
-      path = (await this.#plugin.appListFile())?.path;
+      path = (await this.#plugin.appListFile(release === null ? undefined : { release }))?.path;
     } catch (error) {
       const failure = toHostError(error);
       if (failure.code !== BRIDGE_ERROR_CODES.notImplemented) throw failure;
@@ -116,14 +123,8 @@ export class CapacitorHostTransport implements HostTransport {
     if (typeof path !== 'string' || path === '') {
       throw new HostError(BRIDGE_ERROR_CODES.badReply, 'appListFile gave no path');
     }
-    return {
-      url: this.#fileUrl(path),
-      release: () => {
-        this.#plugin
-          .releaseAppListFile({ path })
-          .catch((error: unknown) => reportError(toHostError(error)));
-      },
-    };
+    this.#lastFile = path;
+    return { url: this.#fileUrl(path) };
   }
 
   #onHostCall(method: HostCallEventName, call: HostCallEvent): void {

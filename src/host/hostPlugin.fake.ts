@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AppListFile,
+  AppListFileOptions,
   HostCallAnswer,
   HostCallEvent,
   HostCallEventName,
@@ -94,7 +95,7 @@ export class FakeHostPlugin implements TarnwickHostPlugin {
   abis: unknown = ['arm64-v8a', 'armeabi-v7a'];
   /** The app list the host writes for `appListFile`; null: the method is missing (older host). */
   appListText: string | null = null;
-  /** The files written by `appListFile` and not yet released, by path. */
+  /** The files written by `appListFile` and not yet deleted, by path. */
   readonly files = new Map<string, string>();
   #nextFile = 1;
   failWith: Error | null = null;
@@ -127,18 +128,14 @@ export class FakeHostPlugin implements TarnwickHostPlugin {
     return this.invokeReply(options);
   }
 
-  appListFile(): Promise<AppListFile> {
+  appListFile(options?: AppListFileOptions): Promise<AppListFile> {
     if (this.appListText === null) {
       return Promise.reject(pluginRejection('UNIMPLEMENTED', 'appListFile is not implemented'));
     }
+    if (options?.release !== undefined) this.files.delete(options.release);
     const path = `/data/cache/app-lists/${this.#nextFile++}.json`;
     this.files.set(path, this.appListText);
     return this.#settle({ path });
-  }
-
-  releaseAppListFile({ path }: AppListFile): Promise<void> {
-    this.files.delete(path);
-    return Promise.resolve();
   }
 
   answerHostCall(answer: HostCallAnswer): Promise<void> {

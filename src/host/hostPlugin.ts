@@ -53,6 +53,15 @@ export interface AppListFile {
   readonly path: string;
 }
 
+export interface AppListFileOptions {
+  /**
+   * The path of the file the call before gave, which its worker has read by
+   * now: the host deletes it. Passed with the next call rather than released
+   * on its own, so a fetch costs the interface thread one plugin result.
+   */
+  readonly release?: string;
+}
+
 /**
  * Rejection codes of `protect` and `unprotect`. The key itself never leaves
  * the Android Keystore; these say why a value could not be made or read.
@@ -82,9 +91,7 @@ export interface TarnwickHostPlugin {
    * text, ASCII-escaped, to a new file in the app's cache and resolves with
    * its path, so the long reply never passes through the interface thread.
    */
-  appListFile(): Promise<AppListFile>;
-  /** Deletes a file of `appListFile` once the worker has read it. */
-  releaseAppListFile(options: AppListFile): Promise<void>;
+  appListFile(options?: AppListFileOptions): Promise<AppListFile>;
   /** Answers a host call event. */
   answerHostCall(answer: HostCallAnswer): Promise<void>;
   /** Build.SUPPORTED_ABIS, most preferred first. */

@@ -16,15 +16,16 @@ export type PortMessage =
   | WireReply
   /** A successful reply whose value is the text at `url`, for the worker to read itself. */
   | { readonly t: 'file'; readonly id: number; readonly url: string }
-  /** The worker has read (or failed to read) that file; the host may delete it. */
-  | { readonly t: 'read'; readonly id: number }
   /** The worker is done with the port; the relay lets it go. */
   | { readonly t: 'close' };
 
-/** A reply the host wrote to a file: the address the worker reads it at, and its release. */
+/**
+ * A reply the host wrote to a file: the address the worker reads it at. The
+ * worker tells nothing back: each message would be one more task for the
+ * interface thread, and the file's owner deletes it later by itself.
+ */
 export interface FileReply {
   readonly url: string;
-  release(): void;
 }
 
 /**
@@ -42,27 +43,17 @@ const CHANNELS: ReadonlySet<string> = new Set([VPN_CHANNEL, APP_CHANNEL, UPDATE_
 /**
  * Relays the calls arriving on `port` to `transport` until the other side
  * closes it. A call that `fileReplies` takes is answered with the file's
- * address only, and the file released once the worker has read it.
+ * address only.
  */
 export function servePort(
   port: MessagePort,
   transport: HostTransport,
   fileReplies?: FileReplies,
 ): void {
-  const files = new Map<number, FileReply>();
-  const release = (id: number) => {
-    files.get(id)?.release();
-    files.delete(id);
-  };
   port.onmessage = (event: MessageEvent<unknown>) => {
     const message = (event.data ?? {}) as Record<string, unknown>;
     if (message.t === 'close') {
-      for (const id of [...files.keys()]) release(id);
       port.close();
-      return;
-    }
-    if (message.t === 'read' && typeof message.id === 'number') {
-      release(message.id);
       return;
     }
     const { id, channel, method } = message;
@@ -83,7 +74,6 @@ export function servePort(
             postReply(port, id, null, reply.value);
             return;
           }
-          files.set(id, reply);
           port.postMessage({ t: 'file', id, url: reply.url } satisfies PortMessage);
         },
         (error: unknown) => postReply(port, id, error),
@@ -214,18 +204,14 @@ export class PortTransport implements HostTransport {
     this.#pending.delete(id);
     const read =
       typeof url === 'string' ? this.#readText(url) : Promise.reject(new Error('no url'));
-    read
-      .then(pending.resolve, (error: unknown) =>
-        pending.reject(
-          new HostError(
-            BRIDGE_ERROR_CODES.badReply,
-            `The reply file could not be read: ${errorText(error)}`,
-          ),
+    read.then(pending.resolve, (error: unknown) =>
+      pending.reject(
+        new HostError(
+          BRIDGE_ERROR_CODES.badReply,
+          `The reply file could not be read: ${errorText(error)}`,
         ),
-      )
-      .finally(() => {
-        if (!this.#closed) this.#port.postMessage({ t: 'read', id } satisfies PortMessage);
-      });
+      ),
+    );
   }
 
   #failAll(error: HostError): void {

@@ -33,7 +33,6 @@ describe('the password key inside the Android app', () => {
         'invoke',
         'openWifiSettings',
         'protect',
-        'releaseAppListFile',
         'showWifiPanel',
         'supportedAbis',
         'tcpConnect',
