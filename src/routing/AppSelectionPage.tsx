@@ -12,7 +12,7 @@ import { fetchAppListOnWorker } from './fetch/appListJob';
 import { AppSelectionModel } from './appSelectionModel';
 import { noticeText, type SelectionNotice } from './selectionNotice';
 
-// The view's code (the list, its virtualiser, the search) comes just after the first frame.
+// The view's code (the list and the search) comes just after the first frame.
 const AppSelectionView = lazyPiece(() =>
   import('./AppSelectionView').then((m) => m.AppSelectionView),
 );

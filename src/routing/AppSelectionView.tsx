@@ -1,16 +1,15 @@
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { useBackLayer } from '../scope/backLayer';
 import { fillMessage } from '../l10n/fillMessage';
 import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { AppList } from './AppList';
+import { AppList } from './list/AppList';
 import { useModelState } from '../models/stateModel';
 import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
-import { OverflowMenu } from '../scope/OverflowMenu';
-import { SearchButton, SearchField } from './search/SearchControl';
+import { SelectionTitleBar } from './SelectionTitleBar';
 import { copyAppList, importAppList } from './exchange/appListClipboard';
 import type { SelectionNotice } from './selectionNotice';
 
@@ -36,6 +35,8 @@ export function AppSelectionView({
   const onRefresh = useCallback(() => runDetached(model.refresh()), [model]);
   const onTapOutside = useCallback((x: number, y: number) => model.tapOutsideSearch(x, y), [model]);
   const closeSearch = useCallback(() => model.closeSearch(), [model]);
+  const openSearch = useCallback(() => model.toggleSearch(), [model]);
+  const typeSearch = useCallback((text: string) => model.typeSearch(text), [model]);
   useBackLayer(state.searchOpen, closeSearch);
   const options = useMemo(
     () => [
@@ -83,42 +84,21 @@ export function AppSelectionView({
   });
 
   return (
-    <Box
-      ref={rootRef}
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {'APP ' + m.text_app_config_list}
-            </Typography>
-            <Typography
-              variant="caption"
-              component="p"
-              noWrap
-              data-route-mode={state.bypass ? 'bypass' : 'allow'}
-            >
-              {modeLine}
-            </Typography>
-          </Box>
-          {!state.searchOpen && (
-            <SearchButton label={m.text_search_app} onOpen={() => model.toggleSearch()} />
-          )}
-          <OverflowMenu entries={options} />
-        </Toolbar>
-        {state.searchOpen && (
-          <SearchField
-            text={state.searchText}
-            prompt={m.text_search_app}
-            closeLabel={m.text_close_search}
-            onChange={(text) => model.typeSearch(text)}
-            onClose={closeSearch}
-            onTapOutside={onTapOutside}
-            originRef={rootRef}
-          />
-        )}
-      </AppBar>
+    <div ref={rootRef} style={pageStyle}>
+      <SelectionTitleBar
+        title={'APP ' + m.text_app_config_list}
+        modeLine={modeLine}
+        bypass={state.bypass}
+        searchOpen={state.searchOpen}
+        searchPrompt={m.text_search_app}
+        closeLabel={m.text_close_search}
+        options={options}
+        onOpenSearch={openSearch}
+        onSearch={typeSearch}
+        onCloseSearch={closeSearch}
+        onTapOutside={onTapOutside}
+        originRef={rootRef}
+      />
       {state.loaded || state.loadFailed ? (
         <AppList
           note={listNote(state, m)}
@@ -135,11 +115,19 @@ export function AppSelectionView({
           <CircularProgress aria-label={m.text_app_config_list} />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }
 
 const noApps: readonly InstalledApp[] = [];
+
+// Plain, not styled: the view redraws on every keystroke of the search.
+const pageStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+} as const;
 
 /** The line above the rows that tells why the list is empty, or that the search found nothing. */
 function listNote(state: AppSelectionState, m: Messages): string | null {

@@ -3,7 +3,7 @@ import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
 import { debugLog, errorText, runDetached } from '../base/log';
-import { IconUrls } from './iconUrls';
+import { IconUrls } from './list/iconUrls';
 import { searchHits, shownApps, type AppFilters } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { VpnRunState } from '../scope/vpnRunState';

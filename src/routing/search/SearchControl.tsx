@@ -14,7 +14,6 @@ export function SearchButton({ label, onOpen }: { label: string; onOpen: () => v
 }
 
 interface SearchFieldProps {
-  readonly text: string;
   readonly prompt: string;
   readonly closeLabel: string;
   readonly onChange: (text: string) => void;
@@ -28,9 +27,12 @@ interface SearchFieldProps {
 /**
  * The open search: a row of its own under the title, so neither the title
  * nor the prompt is cut on a narrow phone, with a close button at its end.
+ * The box keeps its own text (it opens empty, as the search does), so a
+ * keystroke costs no redraw of the field and an input method's composition
+ * is never disturbed.
  */
 export function SearchField(props: SearchFieldProps) {
-  const { text, prompt, closeLabel, onChange, onClose, onTapOutside, originRef } = props;
+  const { prompt, closeLabel, onChange, onClose, onTapOutside, originRef } = props;
   const inputRef = useRef<HTMLInputElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -72,7 +74,6 @@ export function SearchField(props: SearchFieldProps) {
       <InputBase
         ref={rootRef}
         inputRef={inputRef}
-        value={text}
         placeholder={prompt}
         onChange={(event) => onChange(event.target.value)}
         inputProps={{ 'aria-label': prompt, enterKeyHint: 'search' }}

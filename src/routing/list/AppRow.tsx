@@ -1,8 +1,7 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { IconUrls } from './iconUrls';
-import type { InstalledApp } from './installedApp';
-import { useIconUrl } from './useIconUrl';
+import type { InstalledApp } from '../installedApp';
 
 export const ROW_HEIGHT = 68;
 
@@ -93,6 +92,8 @@ export function appRowStyles(theme: Theme): CSSObject {
       backgroundImage: `radial-gradient(circle 20px at center, ${alpha(theme.palette.primary.main, 0.12)} 19.5px, transparent 20px)`,
     },
     '& .app-icon': { width: 38, height: 38, flexShrink: 0, objectFit: 'cover' },
+    // Kept in place but unseen until the list has set its source.
+    '& img.app-icon:not([src])': { visibility: 'hidden' },
     // No icon: a glyph on a tile of the app icons' size, in the theme's tones.
     '& .app-icon.app-icon-fallback': {
       display: 'flex',
@@ -147,9 +148,13 @@ export const AppRow = memo(function AppRow({ app, ticked, icons, onTap, onTick }
 });
 
 function AppIcon({ bytes, icons }: { bytes: Uint8Array | null; icons: IconUrls }) {
-  const url = useIconUrl(bytes, icons);
-  const [broken, setBroken] = useState<string | null>(null);
-  if (!bytes || (url !== null && broken === url)) {
+  const [broken, setBroken] = useState<Uint8Array | null>(null);
+  // The list sets the source itself, so an icon arriving redraws nothing.
+  const attach = useCallback(
+    (image: HTMLImageElement | null) => (image && bytes ? icons.attach(image, bytes) : undefined),
+    [bytes, icons],
+  );
+  if (!bytes || broken === bytes) {
     return (
       <span
         className="material-icons app-icon app-icon-fallback"
@@ -162,11 +167,11 @@ function AppIcon({ bytes, icons }: { bytes: Uint8Array | null; icons: IconUrls }
   }
   return (
     <img
+      ref={attach}
       className="app-icon"
-      src={url ?? undefined}
       alt=""
-      onError={() => setBroken(url)}
-      style={url ? undefined : { visibility: 'hidden' }}
+      decoding="async"
+      onError={() => setBroken(bytes)}
     />
   );
 }

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi } from 'vitest';
+import { IconUrls } from './iconUrls';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const image = () => document.createElement('img');
+const afterFrame = () => vi.advanceTimersByTime(50);
+const one = new Uint8Array([1]);
+const two = new Uint8Array([2]);
+const urlOf = (base64: string) => `data:image/png;base64,${base64}`;
+
+describe('icon URLs of one list', () => {
+  it('sets new icons together after the frame, a known one at once', () => {
+    const icons = new IconUrls();
+    const [a, b] = [image(), image()];
+    icons.attach(a, one);
+    icons.attach(b, two);
+    expect(a.hasAttribute('src') || b.hasAttribute('src')).toBe(false);
+    afterFrame();
+    expect([a.src, b.src]).toEqual([urlOf('AQ=='), urlOf('Ag==')]);
+
+    // A row reused for an icon seen before shows it in the same frame.
+    const again = image();
+    icons.attach(again, one);
+    expect(again.src).toBe(urlOf('AQ=='));
+  });
+
+  it('clears a reused element at once, and forgets one whose row left', () => {
+    const icons = new IconUrls();
+    const reused = image();
+    reused.src = urlOf('cHJldmlvdXM=');
+    icons.attach(reused, one);
+    expect(reused.hasAttribute('src')).toBe(false);
+
+    const gone = image();
+    icons.attach(gone, two)();
+    afterFrame();
+    expect(gone.hasAttribute('src')).toBe(false);
+    expect(icons.peek(two)).toBeUndefined();
+  });
+
+  it('keeps nothing after release, and sets nothing on rows still waiting', () => {
+    const icons = new IconUrls();
+    icons.attach(image(), one);
+    afterFrame();
+    const waiting = image();
+    icons.attach(waiting, two);
+    icons.release();
+    afterFrame();
+    expect(icons.peek(one)).toBeUndefined();
+    expect(waiting.hasAttribute('src')).toBe(false);
+  });
+});

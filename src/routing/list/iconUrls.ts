@@ -1,0 +1,92 @@
+import { encodeBase64 } from '../fetch/base64';
+
+const noop = () => undefined;
+
+/** How long one task may spend registering icons before it yields to the page. */
+const BATCH_BUDGET_MS = 4;
+
+/**
+ * The image addresses of one fetched list's icons: one per icon, made the
+ * first time its row is drawn and kept for the life of the list, so rows
+ * that come and go while the user scrolls or types reuse it. They are data
+ * URLs built in the page: an object URL's registration is a synchronous call
+ * to the browser process, and while that process is busy (a WebView's is the
+ * app's own main thread) each one held the interface thread, up to tens of
+ * milliseconds. `release` lets the list's addresses go when it is replaced.
+ *
+ * Rows hand their image element over (`attach`) instead of holding the URL
+ * in state: an icon seen before is set at once; new ones are registered
+ * together after the frame that draws their rows, in short tasks, and set on
+ * the elements directly, so neither the rows' frame nor a redraw of every
+ * row waits for them.
+ */
+export class IconUrls {
+  readonly #urls = new Map<Uint8Array, string>();
+  readonly #waiting = new Map<HTMLImageElement, Uint8Array>();
+  #scheduled = false;
+  #released = false;
+
+  /** The icon's URL when it has one already. */
+  peek(bytes: Uint8Array): string | undefined {
+    return this.#urls.get(bytes);
+  }
+
+  /** The icon's URL, made on first use. The host sends icons as PNG. */
+  get(bytes: Uint8Array): string {
+    let url = this.#urls.get(bytes);
+    if (url === undefined) {
+      url = `data:image/png;base64,${encodeBase64(bytes)}`;
+      // A row of a released list may still ask once; nothing keeps it for the list.
+      if (!this.#released) this.#urls.set(bytes, url);
+    }
+    return url;
+  }
+
+  /**
+   * Shows `bytes` in `image`: at once when its URL exists, else soon after
+   * the next frame. The returned function forgets the element (its row left).
+   */
+  attach(image: HTMLImageElement, bytes: Uint8Array): () => void {
+    const url = this.#urls.get(bytes);
+    if (url !== undefined) {
+      image.src = url;
+      return noop;
+    }
+    // A reused row must not show its previous app's icon meanwhile.
+    image.removeAttribute('src');
+    if (this.#released) return noop;
+    this.#waiting.set(image, bytes);
+    this.#schedule();
+    return () => {
+      this.#waiting.delete(image);
+    };
+  }
+
+  /** Drops every URL made: the list they belong to is gone. */
+  release(): void {
+    this.#released = true;
+    this.#waiting.clear();
+    this.#urls.clear();
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // After the frame, so the rows paint before their icons cost anything.
+    requestAnimationFrame(() => setTimeout(() => this.#registerSome(), 0));
+  }
+
+  #registerSome(): void {
+    this.#scheduled = false;
+    const until = performance.now() + BATCH_BUDGET_MS;
+    for (const [image, bytes] of this.#waiting) {
+      this.#waiting.delete(image);
+      image.src = this.get(bytes);
+      if (performance.now() >= until) break;
+    }
+    if (this.#waiting.size > 0) {
+      this.#scheduled = true;
+      setTimeout(() => this.#registerSome(), 0);
+    }
+  }
+}

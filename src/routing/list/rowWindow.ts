@@ -1,0 +1,74 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+
+/** The rows to mount: from `start` up to, not including, `end`. */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+  /** The most rows a window of this viewport holds: index modulo it is a free slot key. */
+  readonly slots: number;
+}
+
+/**
+ * The rows in view of a list of `count` rows of `rowHeight` each, scrolled
+ * by `scrollTop` in a viewport `viewportHeight` tall, with `overscan` more on
+ * each side so a quick scroll finds them drawn.
+ */
+export function rowWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  count: number,
+  rowHeight: number,
+  overscan: number,
+): RowWindow {
+  const first = Math.min(Math.floor(Math.max(0, scrollTop) / rowHeight), count);
+  const inView = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;
+  const start = Math.max(0, first - overscan);
+  const end = Math.max(start, Math.min(count, first + inView + overscan));
+  return { start, end, slots: inView + 2 * overscan };
+}
+
+/** What a phone's list shows before the first measure. */
+const FIRST_VIEWPORT_HEIGHT = 800;
+
+/**
+ * The window of a scroll container's fixed-height rows. The scroll offset is
+ * read in the scroll event and the height from a resize observer, so no
+ * frame pays for a layout read; the window changes (and the list redraws)
+ * only when the scroll crosses a row.
+ */
+export function useRowWindow(
+  scrollRef: RefObject<HTMLElement | null>,
+  count: number,
+  rowHeight: number,
+  overscan: number,
+): RowWindow {
+  const [firstRow, setFirstRow] = useState(0);
+  const [height, setHeight] = useState(FIRST_VIEWPORT_HEIGHT);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let shown = -1;
+    // Drawn before this frame paints, so the few rows beyond the edges suffice.
+    const onScroll = () => {
+      const first = Math.floor(Math.max(0, element.scrollTop) / rowHeight);
+      if (first === shown) return;
+      shown = first;
+      flushSync(() => setFirstRow(first));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // A hidden tab measures 0: its rows stay as they were for its return.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            if (entry && entry.contentRect.height > 0) setHeight(entry.contentRect.height);
+          });
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [scrollRef, rowHeight]);
+  return rowWindow(firstRow * rowHeight, height, count, rowHeight, overscan);
+}
