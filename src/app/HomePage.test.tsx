@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -57,7 +57,8 @@ describe('HomePage', () => {
       </PlatformProvider>,
     );
     await screen.findByTestId('screen-proxy');
-    expect(setUp).toEqual(['apps']);
+    // Effects run after the commit that drew the screens, in a task of their own.
+    await waitFor(() => expect(setUp).toEqual(['apps']));
     expect(screen.queryByTestId('apps-view')).toBeNull();
     act(() => frames.forEach((frame) => frame(performance.now())));
     expect(await screen.findByTestId('apps-view')).toBeInTheDocument();
