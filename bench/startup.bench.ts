@@ -7,7 +7,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
 import { median, type BenchModule, type BenchRow } from './support/report';
 import { launchPhone, startApp } from './support/stand';
 import { buildBenchPage, serveStatic } from './support/staticServer';
@@ -21,9 +20,15 @@ const MUST_BE_LAZY: Record<string, string> = {
   '_virtual_tarnwick-licences': 'licence texts',
 };
 
+/** What the probe writes to the console once the frame is painted. */
+const FRAME_PAINTED = 'tarnwick-bench: first frame painted';
+
 /**
  * Marks when the frame with a bottom bar button has been painted (a task
- * posted from that frame's callback), and the long tasks until then.
+ * posted from that frame's callback), and the long tasks until then. It
+ * says so on the console rather than being polled: a poll runs the
+ * automation's own script in the page, a long task of its own (about 20 ms,
+ * 80 ms at 4x) that would land before the frame it waits for.
  */
 const firstFrameProbe = `(() => {
   const probe = (window.__startup = { frame: 0, resources: [], longtasks: [] });
@@ -37,6 +42,7 @@ const firstFrameProbe = `(() => {
       channel.port1.onmessage = () => {
         probe.frame = performance.now();
         probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
+        console.debug(${JSON.stringify(FRAME_PAINTED)});
       };
       channel.port2.postMessage(0);
     });
@@ -57,20 +63,18 @@ interface StartupProbe {
 async function firstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
   const phone = await launchPhone({ initScript: firstFrameProbe, cpuRate: rate });
   try {
+    const painted = phone.page.waitForEvent('console', {
+      predicate: (message) => message.text() === FRAME_PAINTED,
+      timeout: 60_000,
+    });
     await phone.page.goto(url);
-    return await waitForFrame(phone.page);
+    await painted;
+    return await phone.page.evaluate(
+      () => (window as unknown as { __startup: StartupProbe }).__startup,
+    );
   } finally {
     await phone.close();
   }
-}
-
-async function waitForFrame(page: Page): Promise<StartupProbe> {
-  await page.waitForFunction(
-    () => (window as unknown as { __startup: StartupProbe }).__startup.frame > 0,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  return page.evaluate(() => (window as unknown as { __startup: StartupProbe }).__startup);
 }
 
 /** What a lazy chunk holds, for the reader of the table. */
