@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
 import { scriptPolicyPlugin } from './tools/scriptPolicyPlugin.ts';
 import { lazyNumberFormatPlugin } from './tools/lazyNumberFormatPlugin.ts';
+import { preloadPlugin } from './tools/preloadPlugin.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -12,7 +13,14 @@ const { version } = JSON.parse(
 };
 
 export default defineConfig({
-  plugins: [react(), lazyNumberFormatPlugin(), bundledLicencesPlugin(), scriptPolicyPlugin()],
+  plugins: [
+    react(),
+    lazyNumberFormatPlugin(),
+    bundledLicencesPlugin(),
+    scriptPolicyPlugin(),
+    // The interface half of the start (see src/app/main.tsx).
+    preloadPlugin(['src/app/startApp.tsx']),
+  ],
   // The installed version the app reports (PackageInfo in the browser).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

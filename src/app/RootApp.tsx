@@ -1,5 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { MessagesContext, MessagesLoader, resolveLocale, type Messages } from '../l10n/messages';
 import { HomePage, type HomeScreens } from './HomePage';
 import { useLocaleState, useThemeState } from '../models/modelScope';
@@ -90,7 +98,9 @@ function useLoadedMessages(locale: AppLocale): Loaded | null {
   useEffect(() => {
     let live = true;
     void MessagesLoader.load(language).then((messages) => {
-      if (live) setLoaded({ language: language.languageCode, messages });
+      // Drawn in a transition: the whole app's render yields to the browser
+      // every few milliseconds rather than being one long task.
+      if (live) startTransition(() => setLoaded({ language: language.languageCode, messages }));
     });
     return () => {
       live = false;

@@ -3,14 +3,8 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import 'material-icons/iconfont/filled.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runDetached } from '../base/log';
-import type { Platform } from '../platform/platform';
-import { resolveAppConfig } from '../contract/appConfig';
-import { AppRoot, createAppServices } from './AppRoot';
-import { appScreens } from './homeScreens';
-import { ModelRegistry } from '../models/modelScope';
 import { createPlatform } from './startup/createPlatform';
 import { readRunSettings } from './startup/runSettings';
 
@@ -19,22 +13,14 @@ import { readRunSettings } from './startup/runSettings';
 // the native bindings, a chunk packed in the app.
 const runSettings = readRunSettings();
 
-function render(platform: Platform): void {
-  // Asked at once, so the answer is there when the first screen wants it.
-  void platform.instanceLock.claim();
-  const services = createAppServices(platform, resolveAppConfig(runSettings.config));
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <AppRoot
-        platform={platform}
-        services={services}
-        models={new ModelRegistry()}
-        screens={appScreens}
-      />
-    </StrictMode>,
-  );
-}
-
-const platform = createPlatform(runSettings);
-if (platform instanceof Promise) runDetached(platform.then(render));
-else render(platform);
+// The start comes in two halves, each evaluated in a task of its own, so
+// neither is one long task: this entry (React's renderer, the platform and
+// its host connection, under way at once) and the interface (the toolkit and
+// the screens), which the page fetches beside this one.
+const app = import('./startApp');
+const root = createRoot(document.getElementById('root') as HTMLElement);
+runDetached(
+  Promise.all([createPlatform(runSettings), app]).then(([platform, { startApp }]) =>
+    startApp(root, platform, runSettings),
+  ),
+);

@@ -1,0 +1,41 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Links that make the page fetch (and compile) the chunks of `entries` —
+ * dynamic imports the start waits for — beside the entry script, so waiting
+ * for them costs no second round of fetching. Builds only.
+ */
+export function preloadPlugin(entries: readonly string[]): Plugin {
+  return {
+    name: 'tarnwick-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        const wanted = chunks.filter(
+          (chunk) =>
+            chunk.isDynamicEntry &&
+            entries.some((entry) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(entry)),
+        );
+        if (wanted.length !== entries.length) {
+          throw new Error(`preloadPlugin: no chunk for one of ${entries.join(', ')}`);
+        }
+        const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set(
+          wanted
+            .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
+            .filter((f) => !entryFiles.has(f)),
+        );
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
