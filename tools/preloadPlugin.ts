@@ -3,7 +3,8 @@ import type { Plugin } from 'vite';
 /**
  * Links that make the page fetch (and compile) the chunks of `entries` —
  * dynamic imports the start waits for — beside the entry script, so waiting
- * for them costs no second round of fetching. Builds only.
+ * for them costs no second round of fetching. Builds only; a build of
+ * another page (the browser tests' probe) holds none of them and gets none.
  */
 export function preloadPlugin(entries: readonly string[]): Plugin {
   return {
@@ -21,9 +22,6 @@ export function preloadPlugin(entries: readonly string[]): Plugin {
             chunk.isDynamicEntry &&
             entries.some((entry) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(entry)),
         );
-        if (wanted.length !== entries.length) {
-          throw new Error(`preloadPlugin: no chunk for one of ${entries.join(', ')}`);
-        }
         const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const files = new Set(
           wanted

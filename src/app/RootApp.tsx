@@ -4,6 +4,7 @@ import {
   startTransition,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -53,8 +54,6 @@ const LocaleLevel = memo(function LocaleLevel({
 }) {
   const { locale } = useLocaleState();
   const loaded = useLoadedMessages(locale);
-  // Nothing is shown before the first load has completed.
-  if (!loaded) return null;
   const theme = themeFor(mode, loaded.language);
   return (
     <ThemeProvider theme={theme}>
@@ -89,13 +88,20 @@ interface Loaded {
  * Messages; the previous texts stay until the new load completes. A locale
  * that resolves as before loads nothing.
  */
-function useLoadedMessages(locale: AppLocale): Loaded | null {
+function useLoadedMessages(locale: AppLocale): Loaded {
   const language = useMemo(
     () => resolveLocale({ languageCode: locale.languageCode, countryCode: locale.countryCode }),
     [locale.languageCode, locale.countryCode],
   );
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // The first locale's texts are loaded in the first render, which then draws the app.
+  const [loaded, setLoaded] = useState<Loaded>(() => ({
+    language: language.languageCode,
+    messages: MessagesLoader.loadNow(language),
+  }));
+  const requested = useRef(language);
   useEffect(() => {
+    if (requested.current === language) return;
+    requested.current = language;
     let live = true;
     void MessagesLoader.load(language).then((messages) => {
       // Drawn in a transition: the whole app's render yields to the browser

@@ -49,13 +49,21 @@ export const MessagesLoader = {
   },
 
   load(locale: LoaderLocale): Promise<Messages> {
+    return Promise.resolve(MessagesLoader.loadNow(locale));
+  },
+
+  /**
+   * The same load, completed in the call: the tables are in the bundle, so
+   * the app's first render can draw with its texts rather than wait a round.
+   */
+  loadNow(locale: LoaderLocale): Messages {
     const canonical = canonicalLocaleName(localeName(locale));
     // A locale without a table registers nothing: every text is then English.
     const tableName = verifiedLocaleName(canonical);
     if (tableName !== undefined) registerTable(tableName);
     setCurrentLocaleName(canonical);
     current = createMessages();
-    return Promise.resolve(current);
+    return current;
   },
 
   shouldReload(): boolean {

@@ -117,8 +117,8 @@ function material3Options(c: SchemeRoles): ThemeOptions {
   };
 }
 
-export function buildLightTheme(localization: Localization = zhCN): Theme {
-  return createTheme(material3Options(lightSchemeRoles()), localization);
+export function buildLightTheme(localization: Localization = zhCN, ...more: object[]): Theme {
+  return createTheme(material3Options(lightSchemeRoles()), localization, ...more);
 }
 
 /**
@@ -140,8 +140,8 @@ export const material3Components: ThemeOptions = {
 };
 
 /** The toolkit's stock dark theme with the material-3 component set: no seed, no colour changes. */
-export function buildDarkTheme(localization: Localization = zhCN): Theme {
-  return createTheme({ ...material3Components, palette: { mode: 'dark' } }, localization);
+export function buildDarkTheme(localization: Localization = zhCN, ...more: object[]): Theme {
+  return createTheme({ ...material3Components, palette: { mode: 'dark' } }, localization, ...more);
 }
 
 const toolkitTexts: Record<'en' | 'zh', Localization> = { en: enUS, zh: zhCN };
@@ -170,9 +170,10 @@ export function themeFor(mode: ThemeMode, language: string): Theme {
   const key = `${mode}/${texts}`;
   let theme = built.get(key);
   if (!theme) {
-    const base =
-      mode === 'dark' ? buildDarkTheme(toolkitTexts[texts]) : buildLightTheme(toolkitTexts[texts]);
-    theme = createTheme(base, overlayLanguage(texts));
+    // One build with the language merged in: building again from a built
+    // theme costs as much as the first build (a tenth of the first render on a phone).
+    const build = mode === 'dark' ? buildDarkTheme : buildLightTheme;
+    theme = build(toolkitTexts[texts], overlayLanguage(texts));
     built.set(key, theme);
   }
   return theme;
