@@ -85,6 +85,8 @@ describe('the app shell', () => {
     const list = await scroller(apps);
     await expect.poll(() => list.evaluate((el) => !!el)).toBe(true);
     await list.evaluate((el) => el?.scrollTo(0, 400));
+    // The scroll event, and the rows following it, come with the next frame.
+    await list.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     const top = await list.evaluate((el) => el?.scrollTop ?? 0);
     expect(top).toBeGreaterThan(300);
     const firstShown = await apps.locator('[data-package]').first().getAttribute('data-package');
