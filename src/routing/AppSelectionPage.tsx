@@ -37,7 +37,7 @@ export function AppSelectionPage() {
         documents: platform.documents,
         appChannel: new MethodChannel(APP_CHANNEL, platform.host),
         routedPackages,
-        fetchAppList: () => fetchAppListOnWorker(platform),
+        fetchAppList: (handedIn) => fetchAppListOnWorker(platform, handedIn),
         onSaveFailed: () => overlays.notify(m.text_save_failed),
         preferences,
         vpnRunState,

@@ -3,6 +3,7 @@ import { APP_CHANNEL } from '../contract/channels';
 import { HostError } from '../host/hostError';
 import { PlatformError } from '../platform/errors';
 import { modelOnFakePlatform, sampleReply } from '../testing/testApps';
+import type { AppSelectionState } from './appSelectionModel';
 import { decodeBase64 } from './fetch/base64';
 
 let log: { mock: { calls: unknown[][] } };
@@ -10,6 +11,13 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+/** Every state `model` publishes from now on, with the log lines written by then. */
+function published(model: { getState(): AppSelectionState; subscribe(l: () => void): () => void }) {
+  const states: Array<{ state: AppSelectionState; lines: string[] }> = [];
+  model.subscribe(() => states.push({ state: model.getState(), lines: logged() }));
+  return states;
+}
 
 describe('selection at start', () => {
   it.each([
@@ -97,9 +105,10 @@ describe('preparing the list', () => {
     s.platform.host.reply(APP_CHANNEL, 'getAppList', 'oops');
     await s.model.prepare();
     s.platform.host.reply(APP_CHANNEL, 'getAppList', sampleReply);
+    const states = published(s.model);
     const refreshed = s.model.refresh();
-    expect(s.model.getState()).toMatchObject({ loaded: false, loadFailed: false });
     expect(await refreshed).toBe(true);
+    expect(states[0]?.state).toMatchObject({ loaded: false, loadFailed: false });
     expect(s.model.getState()).toMatchObject({ loaded: true, loadFailed: false });
     expect(s.notices).toHaveLength(1);
   });
@@ -127,12 +136,31 @@ describe('preparing the list', () => {
   it('fetches anew on pull-to-refresh, showing the indicator meanwhile', async () => {
     const s = modelOnFakePlatform();
     await s.model.prepare();
+    const states = published(s.model);
     const refreshing = s.model.refresh();
-    expect(s.model.getState().loaded).toBe(false);
     expect(await refreshing).toBe(true);
     expect(s.model.getState().loaded).toBe(true);
     expect(logged()).toContain('onRefresh');
     expect(s.platform.host.callsOf('getAppList')).toHaveLength(2);
+    // The old rows go once the fetch is on its way, so their redraw never delays it.
+    const [hiding] = states;
+    expect(hiding?.state).toMatchObject({ loaded: false, shown: [] });
+    expect(hiding?.lines.filter((l) => l === 'oska-> getAppList: start')).toHaveLength(2);
+  });
+
+  it('hides the old rows of a refresh whose fetch fails before it is on its way', async () => {
+    const s = modelOnFakePlatform();
+    await s.model.prepare();
+    vi.spyOn(s.platform.host, 'workerToken').mockRejectedValue(new Error('no port'));
+    const states = published(s.model);
+    expect(await s.model.refresh()).toBe(false);
+    expect(states.map(({ state }) => [state.loaded, state.shown.length, state.loadFailed])).toEqual(
+      [
+        [false, 0, false],
+        [false, 0, true],
+      ],
+    );
+    expect(s.notices).toHaveLength(1);
   });
 
   it('keeps one icon URL per app for the life of a list and lets them go with it', async () => {
@@ -149,10 +177,10 @@ describe('preparing the list', () => {
     s.model.toggleShowSystemApps();
     await vi.waitFor(() => expect(s.model.getState().shown).not.toBe(shown));
     expect(s.model.getState().icons).toBe(icons);
-    const refreshing = s.model.refresh();
+    const states = published(s.model);
+    await s.model.refresh();
     // Hidden rows hold no list while the new one is fetched.
-    expect(s.model.getState().shown).toEqual([]);
-    await refreshing;
+    expect(states[0]?.state.shown).toEqual([]);
     expect(s.model.getState().icons).not.toBe(icons);
     expect(icons.peek(bytes)).toBeUndefined();
   });

@@ -26,7 +26,7 @@ export interface AppSelectionState {
   readonly results: readonly InstalledApp[];
   /** Bumped on every change of the selection, so ticks redraw. */
   readonly selectionVersion: number;
-  /** The object URLs of the fetched list's icons; a new list gets new ones. */
+  /** The image URLs of the fetched list's icons; a new list gets new ones. */
   readonly icons: IconUrls;
   /** Every app except the ticked ones goes through the VPN (else only the ticked ones). */
   readonly bypass: boolean;
@@ -44,8 +44,11 @@ export interface AppSelectionDeps {
   readonly documents: DocumentsDirectory;
   readonly appChannel: MethodChannel<typeof APP_CHANNEL>;
   readonly routedPackages: RoutedPackageSet;
-  /** Fetches and prepares the host's app list (on a background worker). */
-  readonly fetchAppList: () => Promise<InstalledApp[]>;
+  /**
+   * Fetches and prepares the host's app list (on a background worker);
+   * `handedIn` hears when the worker has its job, before the host answers.
+   */
+  readonly fetchAppList: (handedIn?: () => void) => Promise<InstalledApp[]>;
   /** Tells the user that a change of the selection could not be saved. */
   readonly onSaveFailed?: () => void;
   readonly preferences: Pick<PreferencesStore, 'readBypassMode' | 'writeBypassMode'>;
@@ -135,7 +138,12 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   }
 
   /** Fetches the list when none is loaded, then splits, filters and sorts it. */
-  async prepare(): Promise<boolean> {
+  prepare(): Promise<boolean> {
+    return this.#prepare();
+  }
+
+  /** `fetching` hears when a fetch this needs is on its way, or failed before it was. */
+  async #prepare(fetching?: () => void): Promise<boolean> {
     try {
       // The sort needs the real selection, never an absent one.
       await this.#selectionRead;
@@ -146,8 +154,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
         // The indicator runs again while this fetch is under way.
         if (this.getState().loadFailed) this.setState({ loadFailed: false });
         try {
-          this.#full = await this.#fetchOnce();
+          this.#full = await this.#fetchOnce(fetching);
         } catch (error) {
+          fetching?.();
           this.#fetchFailed();
           throw error;
         }
@@ -283,9 +292,16 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   /** Pull-to-refresh, once its indicator has run: fetches the list anew. */
   refresh(): Promise<boolean> {
     debugLog('onRefresh');
-    // The old rows are hidden until the new list comes: nothing keeps them alive meanwhile.
-    this.setState({ loaded: false, shown: [], loadFailed: false });
-    return this.prepare();
+    this.#full = [];
+    // The old rows are hidden until the new list comes: nothing keeps them
+    // alive meanwhile. That redraw waits until the worker has its job, so it
+    // overlaps the host's answer instead of delaying the call.
+    let hidden = false;
+    return this.#prepare(() => {
+      if (hidden) return;
+      hidden = true;
+      this.setState({ loaded: false, shown: [], loadFailed: false });
+    });
   }
 
   /** The search button. */
@@ -341,12 +357,14 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   }
 
   // Concurrent preparations (the host's call during a refresh, say) share one fetch.
-  #fetchOnce(): Promise<InstalledApp[]> {
-    if (!this.#fetching) {
-      this.#fetching = this.#deps.fetchAppList().finally(() => {
-        this.#fetching = null;
-      });
+  #fetchOnce(handedIn?: () => void): Promise<InstalledApp[]> {
+    if (this.#fetching) {
+      handedIn?.(); // that fetch is on its way already
+      return this.#fetching;
     }
+    this.#fetching = this.#deps.fetchAppList(handedIn).finally(() => {
+      this.#fetching = null;
+    });
     return this.#fetching;
   }
 

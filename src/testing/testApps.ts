@@ -54,7 +54,7 @@ export function modelOnFakePlatform(selectionFile?: string, saved: Record<string
     documents: platform.documents,
     appChannel: new MethodChannel(APP_CHANNEL, platform.host),
     routedPackages: routed,
-    fetchAppList: () => fetchAppListOnWorker(platform),
+    fetchAppList: (handedIn) => fetchAppListOnWorker(platform, handedIn),
     preferences,
     vpnRunState,
     notify: (notice) => notices.push(notice),

@@ -36,15 +36,21 @@ export function initialsOf(apps: readonly InstalledApp[]): KnownInitials {
   return known;
 }
 
-/** Fetches and prepares the host's app list on one background worker. */
+/**
+ * Fetches and prepares the host's app list on one background worker;
+ * `handedIn` hears when the worker has its job.
+ */
 export async function fetchAppListOnWorker(
   platform: Pick<Platform, 'host' | 'worker'>,
+  handedIn?: () => void,
 ): Promise<InstalledApp[]> {
   debugLog('oska-> getAppList: start');
   let fetched: FetchedAppList;
   try {
     const { token, transfer } = await platform.host.workerToken();
-    fetched = await platform.worker.run(appListJob, { token, known: knownInitials }, transfer);
+    const running = platform.worker.run(appListJob, { token, known: knownInitials }, transfer);
+    handedIn?.();
+    fetched = await running;
   } finally {
     workers.prepareSoon();
   }
