@@ -24,25 +24,49 @@ const MUST_BE_LAZY: Record<string, string> = {
 const FRAME_PAINTED = 'tarnwick-bench: first frame painted';
 
 /**
- * Marks when the frame with a bottom bar button has been painted (a task
- * posted from that frame's callback), and the long tasks until then. It
- * says so on the console rather than being polled: a poll runs the
+ * Marks when the frame with a bottom bar button has been painted, and the
+ * long tasks until then. The paint is the page's first contentful paint
+ * when that came after the bar was in the page (it is then the paint of the
+ * bar's frame); otherwise a task posted from the callback of the frame
+ * after the bar appeared. The paint entry is preferred because such a task
+ * also waits for every task queued before it: the app's renderer queues its
+ * effects as it draws, and they ran after the paint yet ended the timer
+ * (about 150 ms late at 4x), while the plain page has none. The probe says
+ * it is done on the console rather than being polled: a poll runs the
  * automation's own script in the page, a long task of its own (about 20 ms,
  * 80 ms at 4x) that would land before the frame it waits for.
  */
 const firstFrameProbe = `(() => {
-  const probe = (window.__startup = { frame: 0, resources: [], longtasks: [] });
+  const probe = (window.__startup = {
+    frame: 0, seen: 0, paint: 0, afterFrameTask: 0, resources: [], longtasks: [],
+  });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!probe.frame) probe.longtasks.push(e.duration);
+    for (const e of list.getEntries()) probe.longtasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  let done = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.paint = e.startTime;
+    if (probe.paint && done) done();
+  }).observe({ type: 'paint', buffered: true });
+  const finish = () => {
+    if (probe.frame) return;
+    probe.frame = probe.paint >= probe.seen ? probe.paint : probe.afterFrameTask;
+    probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
+    console.debug(${JSON.stringify(FRAME_PAINTED)});
+  };
   const seen = () => {
     if (!document.querySelector('nav button')) return false;
+    probe.seen = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        probe.frame = performance.now();
-        probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
-        console.debug(${JSON.stringify(FRAME_PAINTED)});
+        probe.afterFrameTask = performance.now();
+        // The paint entry comes once the frame is on screen; a page without one ends here.
+        if (probe.paint) finish();
+        else {
+          done = finish;
+          setTimeout(finish, 2000);
+        }
       };
       channel.port2.postMessage(0);
     });
@@ -56,8 +80,11 @@ const firstFrameProbe = `(() => {
 
 interface StartupProbe {
   readonly frame: number;
+  /** The task posted from the frame's callback, the timer's end where no paint entry serves. */
+  readonly afterFrameTask: number;
   readonly resources: string[];
-  readonly longtasks: number[];
+  /** Start and duration of each long task. */
+  readonly longtasks: Array<[number, number]>;
 }
 
 async function firstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
@@ -128,7 +155,8 @@ export const startupBench: BenchModule = {
     const sum = (list: string[], ext: string) =>
       list.filter((f) => f.endsWith(ext)).reduce((kb, f) => kb + gzipKb(path.join(assets, f)), 0);
 
-    const over50 = (r: StartupProbe) => r.longtasks.filter((d) => d > 50);
+    const over50 = (r: StartupProbe) =>
+      r.longtasks.filter(([start, d]) => d > 50 && start < r.frame).map(([, d]) => d);
     const holders = (name: string) => files.filter((f) => chunkName(f) === name);
     const jsFirst = first.filter((f) => f.endsWith('.js'));
     const rows: BenchRow[] = [];
@@ -149,11 +177,14 @@ export const startupBench: BenchModule = {
           value: appFrame / plainFrame,
           unit: 'x',
           limit: profile === '4x' ? 4 : undefined,
-          note: `median of ${RUNS} cold loads each: ${Math.round(appFrame)} / ${Math.round(plainFrame)} ms`,
+          note:
+            `median of ${RUNS} cold loads each: ${Math.round(appFrame)} / ${Math.round(plainFrame)} ms ` +
+            `(to the task after the frame's callback: ${Math.round(median(runs.map((r) => r.afterFrameTask)))} / ` +
+            `${Math.round(median(plain.map((r) => r.afterFrameTask)))} ms)`,
           breakdown:
             `First frame ${Math.round(appFrame)} ms against ${Math.round(plainFrame)} ms at ${rate}x CPU; ` +
             `meeting 4x needs ${Math.round(appFrame - 4 * plainFrame)} ms less. Long tasks per load ${taskText} ms ` +
-            `(the bundle evaluated, then the first render); ${sum(first, '.js').toFixed(1)} KB gz of JavaScript first.`,
+            `(in order of their start); ${sum(first, '.js').toFixed(1)} KB gz of JavaScript first.`,
         },
         {
           group: 'start-up',
@@ -163,7 +194,7 @@ export const startupBench: BenchModule = {
           unit: 'count',
           limit: profile === '1x' ? 0 : undefined,
           note: `median of ${RUNS}; durations ${taskText} ms`,
-          breakdown: `Durations per load ${taskText} ms (by their order: the bundle evaluated, then the first render).`,
+          breakdown: `Durations per load ${taskText} ms (in order of their start).`,
         },
       );
     }
