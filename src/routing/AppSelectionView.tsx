@@ -5,7 +5,7 @@ import { fillMessage } from '../l10n/fillMessage';
 import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { AppList } from './list/AppList';
+import { AppList, ListRules } from './list/AppList';
 import { useModelState } from '../models/stateModel';
 import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
@@ -24,9 +24,12 @@ export function AppSelectionView({
   const m = useMessages();
   const platform = usePlatform();
   const state = useModelState(model);
-  // The rows follow the search text in a render of their own, which a next
-  // keystroke interrupts: typing stays responsive however long the list.
-  const rows = useDeferredValue(state.searchOpen ? state.results : state.shown);
+  // While searching, the rows follow the text in a render of their own,
+  // which a next keystroke interrupts: typing stays responsive however long
+  // the list. A fetched or re-sorted list is drawn at once, in one render.
+  const listed = state.searchOpen ? state.results : state.shown;
+  const deferred = useDeferredValue(listed);
+  const rows = state.searchOpen ? deferred : listed;
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
@@ -99,6 +102,7 @@ export function AppSelectionView({
         onTapOutside={onTapOutside}
         originRef={rootRef}
       />
+      <ListRules />
       {state.loaded || state.loadFailed ? (
         <AppList
           note={listNote(state, m)}

@@ -27,8 +27,9 @@ const OVERSCAN = 2;
 /**
  * The scroll area's and the rows' rules, written once per theme rather than
  * resolved on every redraw: the list redraws on every keystroke of the search.
+ * The page draws them once, so a list drawn anew after a refresh finds them.
  */
-const ListRules = memo(function ListRules() {
+export const ListRules = memo(function ListRules() {
   return (
     <GlobalStyles
       styles={(theme) => ({
@@ -87,7 +88,6 @@ export const AppList = memo(function AppList({
 
   return (
     <div ref={scrollRef} className="app-list" data-testid="app-list" {...handlers}>
-      <ListRules />
       {indicator > 0 && (
         <Box
           role="progressbar"

@@ -28,14 +28,15 @@ export function rowWindow(
   return { start, end, slots: inView + 2 * overscan };
 }
 
-/** What a phone's list shows before the first measure. */
-const FIRST_VIEWPORT_HEIGHT = 800;
+// The list is never taller than the window: a first window of that height
+// covers it without a layout read, and the first measure redraws nothing.
+const firstViewportHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /**
  * The window of a scroll container's fixed-height rows. The scroll offset is
  * read in the scroll event and the height from a resize observer, so no
  * frame pays for a layout read; the window changes (and the list redraws)
- * only when the scroll crosses a row.
+ * only when the scroll crosses a row or the view grows.
  */
 export function useRowWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -44,7 +45,7 @@ export function useRowWindow(
   overscan: number,
 ): RowWindow {
   const [firstRow, setFirstRow] = useState(0);
-  const [height, setHeight] = useState(FIRST_VIEWPORT_HEIGHT);
+  const [height, setHeight] = useState(firstViewportHeight);
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -57,12 +58,15 @@ export function useRowWindow(
       flushSync(() => setFirstRow(first));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    // A hidden tab measures 0: its rows stay as they were for its return.
+    // The window only grows: a few rows more after the view shrank (the
+    // keyboard opened, the tab was hidden) cost less than drawing the rows
+    // again each time, and the rows are ready when it grows back.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(([entry]) => {
-            if (entry && entry.contentRect.height > 0) setHeight(entry.contentRect.height);
+            const measured = entry?.contentRect.height ?? 0;
+            setHeight((known) => Math.max(known, measured));
           });
     observer?.observe(element);
     return () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { matchesQuery, routedFirst, searchHits, shownApps } from './appListRules';
 import type { InstalledApp } from '../installedApp';
@@ -76,6 +77,33 @@ describe('shown list', () => {
     expect(
       shownApps(full, { showUserApps: true, showSystemApps: true }, (p) => routed.has(p)),
     ).toEqual([s2, u1, u3, s1, u2]);
+  });
+
+  it('is the stable routed-first sort of the filtered list, system apps first', () => {
+    const entry = fc.record({
+      packageName: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'),
+      isSystemApp: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 30 }),
+        fc.record({ showUserApps: fc.boolean(), showSystemApps: fc.boolean() }),
+        fc.subarray(['a', 'b', 'c', 'd', 'e', 'f']),
+        (entries, filters, routedNames) => {
+          const list = entries.map((e, i) => app(`L${i}`, e.packageName, e.isSystemApp));
+          const routed = new Set(routedNames);
+          const isRouted = (p: string) => routed.has(p);
+          const filtered = [
+            ...list.filter((a) => a.isSystemApp && filters.showSystemApps),
+            ...list.filter((a) => !a.isSystemApp && filters.showUserApps),
+          ];
+          const sorted = filtered.sort((a, b) =>
+            routedFirst(isRouted(a.packageName), isRouted(b.packageName)),
+          );
+          expect(shownApps(list, filters, isRouted)).toEqual(sorted);
+        },
+      ),
+    );
   });
 
   it.each([

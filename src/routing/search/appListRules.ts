@@ -7,19 +7,27 @@ export interface AppFilters {
 
 /**
  * The shown list: system apps (when shown) before user apps (when shown),
- * each in the host's order, then the routed apps moved to the top. The sort
- * is stable, so apps that compare equal keep that order.
+ * each in the host's order, then the routed apps moved to the top. That is
+ * a stable sort by `routedFirst`, done as one pass into four groups: one
+ * lookup per app instead of two per comparison, which at 2,000 apps was
+ * most of a preparation's time on a phone.
  */
 export function shownApps(
   full: readonly InstalledApp[],
   filters: AppFilters,
   isRouted: (packageName: string) => boolean,
 ): InstalledApp[] {
+  const routedSystem: InstalledApp[] = [];
+  const routedUser: InstalledApp[] = [];
   const system: InstalledApp[] = [];
   const user: InstalledApp[] = [];
-  for (const app of full) (app.isSystemApp ? system : user).push(app);
-  const shown = [...(filters.showSystemApps ? system : []), ...(filters.showUserApps ? user : [])];
-  return shown.sort((a, b) => routedFirst(isRouted(a.packageName), isRouted(b.packageName)));
+  for (const app of full) {
+    if (!(app.isSystemApp ? filters.showSystemApps : filters.showUserApps)) continue;
+    const routed = isRouted(app.packageName);
+    if (app.isSystemApp) (routed ? routedSystem : system).push(app);
+    else (routed ? routedUser : user).push(app);
+  }
+  return routedSystem.concat(routedUser, system, user);
 }
 
 /** Negative when only a is routed, positive when only b is, else zero. */
