@@ -38,6 +38,7 @@ function setup() {
     preferences: { readBypassMode: () => Promise.resolve(false) },
     frame: (publish) => queueMicrotask(publish),
     logSoon: (write) => queueMicrotask(write),
+    soon: (start) => queueMicrotask(start),
     logLines: (written) => {
       lines.push(...written);
       writes.push(written.length);
@@ -106,6 +107,7 @@ describe('the proxy tests', () => {
     const records = Array.from({ length: 10 }, (_, i) => record(`p${i}`));
     model.testAll(records);
     model.testAll(records);
+    await settle();
     const fromEditor = model.test(nth(records, 9));
     const again = model.test(nth(records, 9));
     await settle();
@@ -155,6 +157,7 @@ describe('the proxy tests', () => {
     const before = record('a');
     const after = record('a', { proxyPass: 'new' });
     model.testAll([before]);
+    await settle();
     const second = model.test(after);
     await settle();
     expect(open).toHaveLength(2);

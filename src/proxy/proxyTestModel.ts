@@ -30,6 +30,12 @@ export interface ProxyTestDeps {
    */
   readonly logSoon?: (write: () => void) => void;
   /**
+   * Runs the start of "Test all" in a task after the tap's (`setTimeout` by
+   * default): the tap closes a menu, and its host calls need not share that
+   * task.
+   */
+  readonly soon?: (start: () => void) => void;
+  /**
    * Runs the publication of new results once per frame (`requestAnimationFrame`
    * by default): 500 results arriving a few at a time make a few dozen states,
    * not 500.
@@ -48,6 +54,7 @@ const nextFrame = (publish: () => void) =>
  */
 const LOG_BATCH_MS = 100;
 const logLater = (write: () => void) => void setTimeout(write, LOG_BATCH_MS);
+const nextTask = (start: () => void) => void setTimeout(start, 0);
 
 /** Tests that run at once; the others wait their turn. */
 export const MAX_PARALLEL_TESTS = 8;
@@ -126,7 +133,7 @@ export class ProxyTestModel extends StateModel<ProxyTestState> {
     if (started === 0) return;
     // Only the tests that start say "testing...": marking hundreds of waiting
     // lines at the tap would restyle and lay out every card for nothing.
-    this.#pump();
+    (this.#deps.soon ?? nextTask)(() => this.#pump());
     this.#schedule();
   }
 
