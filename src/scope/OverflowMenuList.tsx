@@ -1,6 +1,10 @@
 import { Icon, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { startTransition } from 'react';
 import { closingMenuProps } from './closingMenu';
 import type { MenuEntry } from './menuEntry';
+
+/** The standard durations of a surface entering and leaving the screen, in ms. */
+const MENU_DURATION = { enter: 225, exit: 195 };
 
 /** The open options menu under its button, with an entry per line. */
 export function OverflowMenuList({
@@ -22,6 +26,9 @@ export function OverflowMenuList({
       open={open}
       onClose={onClose}
       disableScrollLock
+      // Fixed durations: the toolkit's default one fits the menu's height, and
+      // measuring it lays the page out in the middle of opening and closing.
+      transitionDuration={MENU_DURATION}
       {...closingMenuProps(open)}
     >
       {entries.map((entry) => (
@@ -31,7 +38,10 @@ export function OverflowMenuList({
           aria-checked={entry.ticked}
           divider={entry.divider}
           onClick={() => {
-            onClose();
+            // The menu's closing redraw (popover, transitions, focus given
+            // back) waits behind the entry's own work and yields to input: in
+            // the tap's task it made one long task on a phone.
+            startTransition(onClose);
             entry.onSelect();
           }}
         >
