@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -23,8 +24,30 @@ const toneColours: Record<NoticeTone, { bg: string; fg: string }> = {
   success: { bg: '#2e7d32', fg: '#fff' },
 };
 
-/** The top edge of the shown notices in the window, or null while none is shown. */
-const NoticeTopContext = createContext<number | null>(null);
+/**
+ * The top edge of the shown notices in the window, or null while none is
+ * shown. Handed down as a store, never as a changing context value: a new
+ * value makes React search the whole app under the stack for its readers,
+ * and with hundreds of cards drawn that search is a long task of its own
+ * each time a notice comes or goes.
+ */
+class NoticeTop {
+  #top: number | null = null;
+  readonly #listeners = new Set<() => void>();
+  readonly get = (): number | null => this.#top;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+  set(top: number | null): void {
+    if (top === this.#top) return;
+    this.#top = top;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** Outside a stack no notice is ever shown. */
+const NoticeTopContext = createContext(new NoticeTop());
 
 /** Space left between the notices and a control lifted above them. */
 const LIFT_GAP = 8;
@@ -44,18 +67,18 @@ export function NoticeStack({
   children: ReactNode;
 }) {
   const stackRef = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState<number | null>(null);
+  const [top] = useState(() => new NoticeTop());
   useLayoutEffect(() => {
     const stack = stackRef.current;
     if (!stack) return;
-    const measure = () => setTop(notices.length > 0 ? stack.getBoundingClientRect().top : null);
+    const measure = () => top.set(notices.length > 0 ? stack.getBoundingClientRect().top : null);
     measure();
     // Notices change height as their texts wrap; engines without the observer (jsdom) measure once.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(stack);
     return () => observer.disconnect();
-  }, [notices]);
+  }, [notices, top]);
 
   return (
     <NoticeTopContext.Provider value={top}>
@@ -102,7 +125,8 @@ export function NoticeStack({
  * Material snackbar pushes the floating action button; 0 when none is shown.
  */
 export function useLiftAboveNotices(ref: RefObject<HTMLElement | null>): number {
-  const top = useContext(NoticeTopContext);
+  const store = useContext(NoticeTopContext);
+  const top = useSyncExternalStore(store.subscribe, store.get);
   const [lift, setLift] = useState(0);
   const current = useRef(0);
   useLayoutEffect(() => {
