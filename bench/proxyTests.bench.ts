@@ -127,8 +127,10 @@ async function testAllOnce(page: Page): Promise<{ ms: number; tasks: number[] }>
   }
   return {
     ms: state.done - state.start,
-    // By start time: the observer reports a task some time after it ran.
-    tasks: state.longtasks.filter((t) => t.start >= state.start).map((t) => t.duration),
+    // By their times, not by when the observer reported them (some time
+    // after they ran); the task of the tap itself began before the tap's
+    // time was taken, so a task counts if it ended after it.
+    tasks: state.longtasks.filter((t) => t.start + t.duration > state.start).map((t) => t.duration),
   };
 }
 
