@@ -1,5 +1,5 @@
 import { Icon, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { startTransition } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 import { closingMenuProps } from './closingMenu';
 import type { MenuEntry } from './menuEntry';
 
@@ -17,6 +17,20 @@ export function OverflowMenuList({
   onClose: () => void;
 }) {
   const open = anchor !== null;
+  const root = useRef<HTMLDivElement>(null);
+  // Focus goes back to the menu's button once the menu has faded out, not as
+  // it starts to close: the toolkit's own return of focus makes the browser
+  // restyle the page in the middle of the closing's long task on a phone.
+  const button = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (anchor) button.current = anchor;
+  }, [anchor]);
+  const giveFocusBack = () => {
+    const focused = document.activeElement;
+    // Only when focus would be lost: an entry may have opened a dialog that holds it.
+    const lost = !focused || focused === document.body || root.current?.contains(focused);
+    if (lost && button.current?.isConnected) button.current.focus();
+  };
   return (
     // The page never scrolls as a whole (each screen scrolls its own list), so there is no
     // scrolling to lock: locking measures and restyles the whole page as the menu opens and
@@ -25,7 +39,12 @@ export function OverflowMenuList({
       anchorEl={anchor}
       open={open}
       onClose={onClose}
+      ref={root}
       disableScrollLock
+      disableRestoreFocus
+      // A closing menu does not hold focus: what the chosen entry opened takes it.
+      disableEnforceFocus
+      slotProps={{ transition: { onExited: giveFocusBack } }}
       // Fixed durations: the toolkit's default one fits the menu's height, and
       // measuring it lays the page out in the middle of opening and closing.
       transitionDuration={MENU_DURATION}
