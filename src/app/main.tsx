@@ -5,6 +5,7 @@ import '@fontsource/roboto/700.css';
 import 'material-icons/iconfont/filled.css';
 import { createRoot } from 'react-dom/client';
 import { runDetached } from '../base/log';
+import type { Platform } from '../platform/platform';
 import { createPlatform } from './startup/createPlatform';
 import { readRunSettings } from './startup/runSettings';
 
@@ -19,8 +20,14 @@ const runSettings = readRunSettings();
 // the screens), which the page fetches beside this one.
 const app = import('./startApp');
 const root = createRoot(document.getElementById('root') as HTMLElement);
+// Asked at once, so the answer is there when the first screen wants it.
+const claimed = (platform: Platform) => {
+  void platform.instanceLock.claim();
+  return platform;
+};
+const chosen = createPlatform(runSettings);
 runDetached(
-  Promise.all([createPlatform(runSettings), app]).then(([platform, { startApp }]) =>
-    startApp(root, platform, runSettings),
+  Promise.all([chosen instanceof Promise ? chosen.then(claimed) : claimed(chosen), app]).then(
+    ([platform, { startApp }]) => startApp(root, platform, runSettings),
   ),
 );

@@ -13,8 +13,6 @@ import { ModelRegistry } from '../models/modelScope';
  * the entry's.
  */
 export function startApp(root: Root, platform: Platform, runSettings: RunSettings): void {
-  // Asked at once, so the answer is there when the first screen wants it.
-  void platform.instanceLock.claim();
   const services = createAppServices(platform, resolveAppConfig(runSettings.config));
   // A transition: the first render yields to the browser every few
   // milliseconds instead of holding it in one long task.
