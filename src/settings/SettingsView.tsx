@@ -1,11 +1,11 @@
 import { AppBar, Box, Card, Switch, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOverlays } from '../scope/overlays';
-import { useMessages } from '../l10n/messages';
+import { useMessages, type Messages } from '../l10n/messages';
 import { APP_NAME } from './AppHeading';
 import { runDetached } from '../base/log';
 import { useModelState } from '../models/stateModel';
-import type { RowEvent, SettingsModel } from './settingsModel';
+import type { RowEvent, SettingsModel, SettingsRow } from './settingsModel';
 
 export const HEADING_COLOUR = '#03A9F4';
 const CARD_HEIGHT = 50;
@@ -37,38 +37,16 @@ export function SettingsView({ model }: { model: SettingsModel }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Section heading={m.LanguageChoice}>
-        <SwitchCard
-          label={m.text_cn_en}
-          checked={flags.language}
-          onSwitch={(value) => applyRow({ row: 'language', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'language', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_version_update}>
-        <SwitchCard
-          label={m.text_is_open_check_update}
-          checked={flags.update}
-          onSwitch={(value) => applyRow({ row: 'update', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'update', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_theme}>
-        <SwitchCard
-          label={m.text_is_dark_mode}
-          checked={flags.dark}
-          onSwitch={(value) => applyRow({ row: 'dark', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'dark', control: 'card' })}
-        />
-      </Section>
-      <Section heading={m.text_wifi_check}>
-        <SwitchCard
-          label={m.text_is_check_wifi}
-          checked={flags.wifi}
-          onSwitch={(value) => applyRow({ row: 'wifi', control: 'switch', value })}
-          onCard={() => applyRow({ row: 'wifi', control: 'card' })}
-        />
-      </Section>
+      {switchRows(m).map(({ row, heading, label }) => (
+        <Section key={row} heading={heading}>
+          <SwitchCard
+            label={label}
+            checked={flags[row]}
+            onSwitch={(value) => applyRow({ row, control: 'switch', value })}
+            onCard={() => applyRow({ row, control: 'card' })}
+          />
+        </Section>
+      ))}
       <Section heading={m.text_about}>
         <Card
           square
@@ -89,6 +67,20 @@ export function SettingsView({ model }: { model: SettingsModel }) {
       </Section>
     </Box>
   );
+}
+
+/** The four switch rows, in the order they are shown. */
+function switchRows(m: Messages): ReadonlyArray<{
+  row: SettingsRow;
+  heading: string;
+  label: string;
+}> {
+  return [
+    { row: 'language', heading: m.LanguageChoice, label: m.text_cn_en },
+    { row: 'update', heading: m.text_version_update, label: m.text_is_open_check_update },
+    { row: 'dark', heading: m.text_theme, label: m.text_is_dark_mode },
+    { row: 'wifi', heading: m.text_wifi_check, label: m.text_is_check_wifi },
+  ];
 }
 
 const cardSx = {
