@@ -6,8 +6,10 @@
  * Engines that have `Uint8Array.fromBase64` use it (native and the fastest),
  * with a length check that catches the whitespace it would skip; elsewhere a
  * table decoder with the same rules. Encoding (for an icon's data URL) is
- * the engine's `toBase64` where it has one, else `btoa` over chunks.
+ * the engine's `toBase64` where it has one, else the bridge's `btoa` encoder.
  */
+
+import { bytesToBase64 } from '../../platform/bridgeBase64';
 
 type FromBase64 = (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array;
 
@@ -127,17 +129,8 @@ type ToBase64 = (this: Uint8Array) => string;
 // As fromBase64: newer than the library the app is typed with.
 const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: ToBase64 }).toBase64;
 
-// Small enough for String.fromCharCode's argument list on every engine.
-const ENCODE_CHUNK = 0x2000;
-
-/** The fallback encoder; exported so it can be tested where the native one exists too. */
-export function encodeBase64Fallback(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += ENCODE_CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + ENCODE_CHUNK));
-  }
-  return btoa(binary);
-}
+/** The fallback encoder (the bridge's own); exported so it can be tested where the native one exists too. */
+export const encodeBase64Fallback: (bytes: Uint8Array) => string = bytesToBase64;
 
 /** Standard base64 with padding. */
 export const encodeBase64: (bytes: Uint8Array) => string = nativeToBase64
