@@ -41,27 +41,31 @@ export function AppSelectionView({
   const openSearch = useCallback(() => model.toggleSearch(), [model]);
   const typeSearch = useCallback((text: string) => model.typeSearch(text), [model]);
   useBackLayer(state.searchOpen, closeSearch);
+  // No closure here reads `state` itself: closures of one function share one
+  // scope object, so the callbacks above, kept from the first render, would
+  // keep that render's state, and the list it showed, alive for good.
+  const { selectAll, filters, bypass } = state;
   const options = useMemo(
     () => [
       {
         label: m.text_select_all,
-        ticked: state.selectAll,
+        ticked: selectAll,
         onSelect: () => model.toggleSelectAll(),
       },
       {
         label: m.text_show_user_app,
-        ticked: state.filters.showUserApps,
+        ticked: filters.showUserApps,
         onSelect: () => model.toggleShowUserApps(),
       },
       {
         label: m.text_show_system_app,
-        ticked: state.filters.showSystemApps,
+        ticked: filters.showSystemApps,
         onSelect: () => model.toggleShowSystemApps(),
         divider: true,
       },
       {
         label: m.text_bypass_mode,
-        ticked: state.bypass,
+        ticked: bypass,
         onSelect: () => model.toggleBypassMode(),
       },
       {
@@ -80,7 +84,7 @@ export function AppSelectionView({
         onSelect: () => runDetached(importAppList(model, platform.clipboard, notify)),
       },
     ],
-    [m, model, platform, notify, state.selectAll, state.filters, state.bypass],
+    [m, model, platform, notify, selectAll, filters, bypass],
   );
   const modeLine = fillMessage(state.bypass ? m.text_excluded_count : m.text_routed_count, {
     count: state.tickedCount,
