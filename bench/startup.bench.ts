@@ -18,6 +18,11 @@ const MUST_BE_LAZY: Record<string, string> = {
   pinyinInitials: 'pinyin data',
   NotesMarkdown: 'markdown renderer',
   '_virtual_tarnwick-licences': 'licence texts',
+  AppSelectionView: "the Configure tab's view",
+  SettingsView: "the settings tab's view",
+  OverflowMenuList: 'the options menus',
+  DialogFrame: 'the dialog frame',
+  configTransferFlows: 'the configuration transfer flows',
 };
 
 /** What the probe writes to the console once the frame is painted. */
@@ -51,7 +56,11 @@ const firstFrameProbe = `(() => {
   const finish = () => {
     if (probe.frame) return;
     probe.frame = probe.paint >= probe.seen ? probe.paint : probe.afterFrameTask;
-    probe.resources = performance.getEntriesByType('resource').map((e) => e.name);
+    // Only what was asked for before the paint: the lazy pieces are fetched just after it.
+    probe.resources = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < probe.frame)
+      .map((e) => e.name);
     console.debug(${JSON.stringify(FRAME_PAINTED)});
   };
   const seen = () => {
