@@ -4,7 +4,7 @@ import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
 import { debugLog, errorText, runDetached } from '../base/log';
 import { IconUrls } from './list/iconUrls';
-import { searchHits, shownApps, type AppFilters } from './search/appListRules';
+import { narrowSearch, shownApps, type AppFilters, type SearchRun } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
 import type { VpnRunState } from '../scope/vpnRunState';
 import type { PreferencesStore } from '../scope/preferencesStore';
@@ -95,6 +95,8 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   #full: InstalledApp[] = [];
   /** The shown list, kept while a refresh fetches (select-all and the search use it). */
   #shown: readonly InstalledApp[] = [];
+  /** The last search, which the next keystroke narrows. */
+  #lastSearch: SearchRun | null = null;
   #selectionRead: Promise<void> | null = null;
   #fetching: Promise<InstalledApp[]> | null = null;
   #saving: Promise<void> = Promise.resolve();
@@ -338,7 +340,8 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   }
 
   #runSearch(text: string): void {
-    const hits = searchHits(this.#shown, text);
+    this.#lastSearch = narrowSearch(this.#shown, text, this.#lastSearch);
+    const { hits } = this.#lastSearch;
     if (hits.length > 0) {
       debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
     }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, GlobalStyles } from '@mui/material';
+import { CircularProgress, GlobalStyles } from '@mui/material';
 import { memo, useRef } from 'react';
 import { AppRow, appRowStyles, ROW_HEIGHT } from './AppRow';
 import type { IconUrls } from './iconUrls';
@@ -48,6 +48,16 @@ export const ListRules = memo(function ListRules() {
             right: 0,
             height: ROW_HEIGHT,
           },
+          '& .pull-indicator': {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 1,
+          },
           '& .list-note': {
             ...theme.typography.body2,
             margin: 0,
@@ -89,27 +99,20 @@ export const AppList = memo(function AppList({
   return (
     <div ref={scrollRef} className="app-list" data-testid="app-list" {...handlers}>
       {indicator > 0 && (
-        <Box
+        // Its height follows the finger: inline, as a style rule per distance
+        // would be a new rule for the page to match on every move.
+        <div
+          className="pull-indicator"
           role="progressbar"
           aria-label={m.text_refresh}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: indicator,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
+          style={{ height: indicator }}
         >
           <CircularProgress
             size={28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />
-        </Box>
+        </div>
       )}
       {note && (
         <p className="list-note" role="note" style={shift}>

@@ -29,14 +29,14 @@ export function rowWindow(
 }
 
 // The list is never taller than the window: a first window of that height
-// covers it without a layout read, and the first measure redraws nothing.
+// covers it without a layout read, until the first measure narrows it.
 const firstViewportHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /**
  * The window of a scroll container's fixed-height rows. The scroll offset is
  * read in the scroll event and the height from a resize observer, so no
  * frame pays for a layout read; the window changes (and the list redraws)
- * only when the scroll crosses a row or the view grows.
+ * only when the scroll crosses a row or the view changes its height.
  */
 export function useRowWindow(
   scrollRef: RefObject<HTMLElement | null>,
@@ -58,15 +58,15 @@ export function useRowWindow(
       flushSync(() => setFirstRow(first));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    // The window only grows: a few rows more after the view shrank (the
-    // keyboard opened, the tab was hidden) cost less than drawing the rows
-    // again each time, and the rows are ready when it grows back.
+    // A hidden tab measures 0: its rows stay as they were for its return. A
+    // smaller view (the keyboard opened) mounts fewer rows, so each keystroke
+    // of a search redraws only what is seen.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(([entry]) => {
             const measured = entry?.contentRect.height ?? 0;
-            setHeight((known) => Math.max(known, measured));
+            if (measured > 0) setHeight(measured);
           });
     observer?.observe(element);
     return () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { matchesQuery, routedFirst, searchHits, shownApps } from './appListRules';
+import { matchesQuery, narrowSearch, routedFirst, searchHits, shownApps } from './appListRules';
 import type { InstalledApp } from '../installedApp';
 import { pinyinInitials } from './pinyinInitials';
 
@@ -113,5 +113,32 @@ describe('shown list', () => {
     [false, false, 0],
   ])('routed first: %s vs %s → %i', (a, b, sign) => {
     expect(Math.sign(routedFirst(a, b))).toBe(sign);
+  });
+});
+
+describe('narrowed search', () => {
+  const apps = [
+    app('微信', 'com.tencent.mm'),
+    app('Chrome', 'com.android.chrome'),
+    app('QQ音乐', 'com.tencent.qqmusic'),
+    app('WeChat Lite', 'com.Tencent.lite'),
+    app('Ab', 'x.ab'),
+  ];
+
+  it('finds what a search of the whole list finds, whatever was typed before', () => {
+    const text = fc.string({
+      unit: fc.constantFrom('w', 'x', 'c', 'h', 'r', 'q', 'T', '.', 'm', 'b'),
+    });
+    fc.assert(
+      fc.property(fc.array(text, { minLength: 1, maxLength: 6 }), fc.boolean(), (queries, swap) => {
+        let run = null;
+        for (const [i, query] of queries.entries()) {
+          // Now and then the list itself is replaced between two keystrokes.
+          const shown = swap && i % 2 === 1 ? apps.slice(1) : apps;
+          run = narrowSearch(shown, query, run);
+          expect(run.hits).toEqual(searchHits(shown, query));
+        }
+      }),
+    );
   });
 });

@@ -50,3 +50,32 @@ export function searchHits(shown: readonly InstalledApp[], query: string): Insta
   const needle = query.toLowerCase();
   return shown.filter((app) => app.matchKey.includes(needle));
 }
+
+/** One search's hits, kept so that the next keystroke can narrow them. */
+export interface SearchRun {
+  readonly shown: readonly InstalledApp[];
+  readonly query: string;
+  readonly hits: readonly InstalledApp[];
+}
+
+/**
+ * `searchHits` of the shown list, computed from the previous run's hits when
+ * it searched the same list for a part of this query: a key that contains
+ * the longer text contains the shorter one, so only those apps can match,
+ * and they are already in shown-list order. Typing one more letter then
+ * scans the hits, not the whole list.
+ */
+export function narrowSearch(
+  shown: readonly InstalledApp[],
+  query: string,
+  previous: SearchRun | null,
+): SearchRun {
+  const needle = query.toLowerCase();
+  const narrowable =
+    previous !== null &&
+    previous.shown === shown &&
+    previous.query !== '' &&
+    needle.includes(previous.query.toLowerCase());
+  const hits = narrowable ? searchHits(previous.hits, query) : searchHits(shown, query);
+  return { shown, query, hits };
+}
