@@ -66,7 +66,8 @@ export function useRowWindow(
         ? null
         : new ResizeObserver(([entry]) => {
             const measured = entry?.contentRect.height ?? 0;
-            if (measured > 0) setHeight(measured);
+            // Within the frame that first lays the list out, before its paint.
+            if (measured > 0) flushSync(() => setHeight(measured));
           });
     observer?.observe(element);
     return () => {
