@@ -22,10 +22,13 @@ export function OverflowMenuList({
   // it starts to close: the toolkit's own return of focus makes the browser
   // restyle the page in the middle of the closing's long task on a phone.
   const button = useRef<HTMLElement | null>(null);
+  const isOpen = useRef(open);
   useEffect(() => {
+    isOpen.current = anchor !== null;
     if (anchor) button.current = anchor;
   }, [anchor]);
   const giveFocusBack = () => {
+    if (isOpen.current) return; // opened again meanwhile
     const focused = document.activeElement;
     // Only when focus would be lost: an entry may have opened a dialog that holds it.
     const lost = !focused || focused === document.body || root.current?.contains(focused);
@@ -44,7 +47,9 @@ export function OverflowMenuList({
       disableRestoreFocus
       // A closing menu does not hold focus: what the chosen entry opened takes it.
       disableEnforceFocus
-      slotProps={{ transition: { onExited: giveFocusBack } }}
+      // In the next frame's callbacks, where the page is restyled anyway: the
+      // toolkit reports the end of the fade from inside a redraw.
+      slotProps={{ transition: { onExited: () => requestAnimationFrame(giveFocusBack) } }}
       // Fixed durations: the toolkit's default one fits the menu's height, and
       // measuring it lays the page out in the middle of opening and closing.
       transitionDuration={MENU_DURATION}
