@@ -64,7 +64,9 @@ export function OverflowMenuList({
           onClick={() => {
             // The menu's closing redraw (popover, transitions, focus given
             // back) waits behind the entry's own work and yields to input: in
-            // the tap's task it made one long task on a phone.
+            // the tap's task it made one long task on a phone. Taps go
+            // through it at once all the same, as they do while it closes.
+            if (root.current) root.current.style.pointerEvents = 'none';
             startTransition(onClose);
             entry.onSelect();
           }}
