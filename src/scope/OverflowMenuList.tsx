@@ -62,10 +62,6 @@ export function OverflowMenuList({
           aria-checked={entry.ticked}
           divider={entry.divider}
           onClick={() => {
-            // Taps go through at once, written straight to the element: the
-            // closing redraw below may wait several frames on a phone, and a
-            // tap made right after the choice must not land on the backdrop.
-            if (root.current) root.current.style.pointerEvents = 'none';
             // The menu's closing redraw (popover, transitions, focus given
             // back) waits behind the entry's own work and yields to input: in
             // the tap's task it made one long task on a phone. Taps go
