@@ -58,6 +58,8 @@ export interface AppSelectionDeps {
   readonly saves?: { track(work: Promise<unknown>): void };
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Taps right of this (in the phone's logical pixels) close an open search. */
 export const SEARCH_CLOSE_MIN_X = 340;
 export const SEARCH_CLOSE_DELAY_MS = 300;
@@ -164,6 +166,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
         }
         debugLog('call update app list!');
         loaded = fetched = true;
+        // The reply arrived in a task that took it from the worker; the new
+        // rows are drawn in one of their own, so neither task is long on a phone.
+        await nextTask();
       }
       const shown = shownApps(this.#full, this.getState().filters, (p) => this.isTicked(p));
       this.#shown = shown;

@@ -13,8 +13,8 @@ function checkMark(colour: string): string {
 
 /**
  * The rows' look, as rules for `.app-row` elements inside the list: the list
- * resolves them once per render, and rows are plain markup that costs no
- * styling work, since they mount by the screenful while the user types.
+ * writes them once per theme, and rows are plain markup that costs no
+ * styling work, since they are redrawn by the screenful while the user types.
  */
 export function appRowStyles(theme: Theme): CSSObject {
   const ellipsis = {
@@ -31,8 +31,10 @@ export function appRowStyles(theme: Theme): CSSObject {
     borderRadius: 12,
     backgroundColor: theme.palette.background.paper,
     boxShadow: theme.shadows[1],
-    overflow: 'hidden',
+    // No clipping to the round corners (a clip per row costs every frame that
+    // paints rows): the button rounds its own, where its pressed tone shows.
     '& > button': {
+      borderRadius: '12px 0 0 12px',
       flex: 1,
       minWidth: 0,
       height: '100%',
