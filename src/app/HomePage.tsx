@@ -1,4 +1,4 @@
-import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Icon } from '@mui/material';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { TabReadyContext } from '../scope/tabReady';
 import { loadAllPieces } from '../scope/lazyPiece';
@@ -54,24 +54,24 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
     [screens],
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    // Laid out by the plain style sheet `shell.css`: these boxes are on the
+    // first frame, where building their styles at run time cost more than
+    // drawing them. What changes with the tab is set inline.
+    <div className="home-page">
+      <div className="home-panels">
         {pages.map((page, index) => (
-          <Box
+          <div
             key={page.label}
             role="tabpanel"
             id={`home-tab-${index}`}
             aria-label={m[page.label]}
+            className="home-panel"
             // Hidden tabs stay laid out (not display: none), so they keep their
             // scroll position; content-visibility hides them even where a
             // screen marks its own parts visible, and inert keeps taps and
             // focus away from them.
             inert={index !== tab}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
+            style={{
               visibility: index === tab ? 'visible' : 'hidden',
               contentVisibility: index === tab ? 'visible' : 'hidden',
             }}
@@ -81,15 +81,15 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
                 <ScreenBoundary>{page.screen}</ScreenBoundary>
               </TabReadyContext.Provider>
             </TabShownContext.Provider>
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       <BottomNavigation
         showLabels
         value={tab}
         onChange={(_event, value: number) => setTab(value)}
         component="nav"
-        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+        className="home-bar"
       >
         {pages.map((page, index) => (
           <BottomNavigationAction
@@ -100,6 +100,6 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
           />
         ))}
       </BottomNavigation>
-    </Box>
+    </div>
   );
 });

@@ -1,6 +1,5 @@
 import {
   AppBar,
-  Box,
   Button,
   DialogActions,
   DialogContent,
@@ -181,10 +180,11 @@ export function ProxyListHome() {
   });
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // Laid out by the shell's plain style sheet (`proxy-home`), like the other first-frame boxes.
+    <div className="proxy-home">
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" style={{ flex: 1 }}>
             {'Server ' + m.text_server_config}
           </Typography>
           <OverflowMenu edge="end" entries={menu} />
@@ -224,6 +224,6 @@ export function ProxyListHome() {
           onClose={closeEditor}
         />
       )}
-    </Box>
+    </div>
   );
 }
