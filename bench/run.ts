@@ -7,6 +7,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { androidPathBench } from './androidPath.bench';
 import { appListBench } from './appList.bench';
+import { menuBench } from './menu.bench';
 import { proxyListBench } from './proxyList.bench';
 import { proxyTestsBench } from './proxyTests.bench';
 import { startupBench } from './startup.bench';
@@ -20,6 +21,7 @@ const modules: BenchModule[] = [
   startupBench,
   proxyListBench,
   proxyTestsBench,
+  menuBench,
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Icon, IconButton } from '@mui/material';
-import { memo, Suspense, useState } from 'react';
+import { memo, startTransition, Suspense, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
@@ -28,8 +28,10 @@ export const OverflowMenu = memo(function OverflowMenu({
   // Drawn from the first opening on, so it can play its closing animation.
   const [drawn, setDrawn] = useState(false);
   const open = anchor !== null;
-  const close = () => setAnchor(null);
-  useBackLayer(open, close);
+  // A redraw that yields to the browser, as the opening: back and Escape
+  // close it in the same way as a chosen entry.
+  const close = () => startTransition(() => setAnchor(null));
+  useBackLayer(open, close, { afterPaint: true });
   return (
     <>
       <IconButton
@@ -38,8 +40,14 @@ export const OverflowMenu = memo(function OverflowMenu({
         aria-label={m.text_show_menu}
         aria-haspopup="menu"
         onClick={(event) => {
-          setDrawn(true);
-          setAnchor(event.currentTarget);
+          const button = event.currentTarget;
+          // Drawn in a redraw that yields to the browser, and its history
+          // entry pushed after the frame: in the tap's own task, the whole
+          // opening was one long task on a phone.
+          startTransition(() => {
+            setDrawn(true);
+            setAnchor(button);
+          });
         }}
       >
         <Icon>more_vert</Icon>

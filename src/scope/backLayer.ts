@@ -14,7 +14,11 @@ export const TabShownContext = createContext(true);
  * The registration follows `open` (and whether its tab is shown) only, so a
  * redraw never adds or drops a history entry behind the user's back.
  */
-export function useBackLayer(open: boolean, onBack: () => void): void {
+export function useBackLayer(
+  open: boolean,
+  onBack: () => void,
+  { afterPaint = false }: { readonly afterPaint?: boolean } = {},
+): void {
   const { backNavigation } = usePlatform();
   const tabShown = useContext(TabShownContext);
   const active = open && tabShown;
@@ -24,8 +28,22 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    return backNavigation.push(() => latest.current());
-  }, [active, backNavigation]);
+    const register = () => backNavigation.push(() => latest.current());
+    if (!afterPaint) return register();
+    // Adding a history entry is slow on a phone: a layer that opens in a
+    // single frame (a menu) registers in a task after that frame is painted.
+    // Escape in between still closes it, through the toolkit's own handling.
+    let release: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (release = register()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      release?.();
+    };
+  }, [active, afterPaint, backNavigation]);
 }
 
 /**
