@@ -1,5 +1,4 @@
-import { StrictMode, startTransition, useEffect } from 'react';
-import { unstable_forceFrameRate } from 'scheduler';
+import { StrictMode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import type { Platform } from '../platform/platform';
 import { resolveAppConfig } from '../contract/appConfig';
@@ -15,17 +14,11 @@ import { ModelRegistry } from '../models/modelScope';
  */
 export function startApp(root: Root, platform: Platform, runSettings: RunSettings): void {
   const services = createAppServices(platform, resolveAppConfig(runSettings.config));
-  // A transition: the first render yields to the browser between slices
-  // instead of holding it in one long task. Until that first frame nothing
-  // on screen can take input, so the slices are longer than the usual 5 ms:
-  // on a phone every yield costs a task turn of its own, and at 5 ms they
-  // added a quarter to the first render's time. 25 ms slices stay well under
-  // a long task on this machine's speed.
-  unstable_forceFrameRate(START_SLICES_PER_SECOND);
+  // A transition: the first render yields to the browser every few
+  // milliseconds instead of holding it in one long task.
   startTransition(() =>
     root.render(
       <StrictMode>
-        <UsualSlicesAfterFirstFrame />
         <AppRoot
           platform={platform}
           services={services}
@@ -35,12 +28,4 @@ export function startApp(root: Root, platform: Platform, runSettings: RunSetting
       </StrictMode>,
     ),
   );
-}
-
-const START_SLICES_PER_SECOND = 40;
-
-/** Back to the usual short slices once the first frame is committed, where taps and keys begin. */
-function UsualSlicesAfterFirstFrame() {
-  useEffect(() => unstable_forceFrameRate(0), []);
-  return null;
 }
