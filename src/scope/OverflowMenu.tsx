@@ -1,5 +1,5 @@
 import { Icon, IconButton } from '@mui/material';
-import { memo, startTransition, Suspense, useState } from 'react';
+import { memo, startTransition, Suspense, useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
@@ -10,6 +10,19 @@ export type { MenuEntry } from './menuEntry';
 // The menu's code (popover, focus handling, entries) is not needed for the
 // first frame; it comes just after it, before anyone can open the menu.
 const MenuList = lazyPiece(() => import('./OverflowMenuList').then((m) => m.OverflowMenuList));
+
+/** Whether some menu has been drawn once, hidden, so its styles are in the page. */
+let stylesWarmed = false;
+
+/** Runs `task` once the page is idle (soon after the first frame); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 500);
+  return () => clearTimeout(id);
+}
 
 /**
  * An app bar's options button and its menu: a layer the back action closes,
@@ -32,6 +45,16 @@ export const OverflowMenu = memo(function OverflowMenu({
   // close it in the same way as a chosen entry.
   const close = () => startTransition(() => setAnchor(null));
   useBackLayer(open, close, { afterPaint: true });
+  // The first menu is drawn once, hidden, while the page is idle: the
+  // toolkit adds its styles to the page's sheet on first use, and the browser
+  // then restyles all of the page, a long part of the first opening on a phone.
+  const [warming, setWarming] = useState(false);
+  useEffect(() => {
+    if (stylesWarmed) return;
+    stylesWarmed = true;
+    return whenIdle(() => startTransition(() => setWarming(true)));
+  }, []);
+  const warmed = () => startTransition(() => setWarming(false));
   return (
     <>
       <IconButton
@@ -52,9 +75,14 @@ export const OverflowMenu = memo(function OverflowMenu({
       >
         <Icon>more_vert</Icon>
       </IconButton>
-      {drawn && (
+      {(drawn || warming) && (
         <Suspense fallback={null}>
-          <MenuList anchor={anchor} entries={entries} onClose={close} />
+          <MenuList
+            anchor={anchor}
+            entries={entries}
+            onClose={close}
+            onWarmed={drawn ? undefined : warmed}
+          />
         </Suspense>
       )}
     </>

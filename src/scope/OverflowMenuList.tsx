@@ -11,10 +11,13 @@ export function OverflowMenuList({
   anchor,
   entries,
   onClose,
+  onWarmed,
 }: {
   anchor: HTMLElement | null;
   entries: readonly MenuEntry[];
   onClose: () => void;
+  /** Drawn hidden only to put its styles in the page: told once it has been. */
+  onWarmed?: () => void;
 }) {
   const open = anchor !== null;
   const root = useRef<HTMLDivElement>(null);
@@ -27,6 +30,7 @@ export function OverflowMenuList({
     isOpen.current = anchor !== null;
     if (anchor) button.current = anchor;
   }, [anchor]);
+  useEffect(() => onWarmed?.(), [onWarmed]);
   const giveFocusBack = () => {
     if (isOpen.current) return; // opened again meanwhile
     const focused = document.activeElement;
@@ -44,6 +48,7 @@ export function OverflowMenuList({
       onClose={onClose}
       ref={root}
       disableScrollLock
+      keepMounted={onWarmed !== undefined}
       disableRestoreFocus
       // A closing menu does not hold focus: what the chosen entry opened takes it.
       disableEnforceFocus
