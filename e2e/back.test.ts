@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { editor, longPress, proxyPanel } from './proxySuite';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { appSuite, launchPhone, type Phone } from './support';
 import { readDocument, writeDocument } from './support/documents';
 
 const CONFIG = 'proxyConfig.json';
@@ -20,26 +20,16 @@ async function back(page: Page, appUrl: string): Promise<void> {
 
 /** Back closes only the newest layer, the same way for every layer, and never leaves the page while one is open. */
 describe('the back action', () => {
-  let app: RunningApp;
+  const suite = appSuite();
   let phone: Phone;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterEach(async () => {
-    await phone?.close();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
   // A page before the app, so a back that leaves the app is seen.
   async function open(): Promise<void> {
-    phone = await launchPhone();
+    phone = suite.phone = await launchPhone();
     page = phone.page;
     await page.goto('about:blank');
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await writeDocument(page, CONFIG, ONE_CONFIG);
     await page.reload();
     await proxyPanel(page).locator('[data-proxy-name="p1"]').waitFor();
@@ -50,7 +40,7 @@ describe('the back action', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '是否删除该代理配置？' });
     await longPress(page, '[data-proxy-name="p1"]');
     await dialog.waitFor();
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await dialog.waitFor({ state: 'detached' });
 
     await longPress(page, '[data-proxy-name="p1"]');
@@ -69,7 +59,7 @@ describe('the back action', () => {
     await about.getByRole('button', { name: '查看许可' }).tap();
     const licences = page.getByRole('list', { name: '许可' });
     await licences.waitFor();
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await licences.waitFor({ state: 'detached' });
     expect(await about.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
@@ -93,10 +83,10 @@ describe('the back action', () => {
     await panel.getByRole('button', { name: '显示菜单' }).tap();
     await page.getByRole('menu').waitFor();
 
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await box.isVisible()).toBe(true);
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await box.waitFor({ state: 'detached' });
     await phone.console.waitFor('exitSearch');
 
@@ -127,11 +117,11 @@ describe('the back action', () => {
     await form.getByRole('combobox', { name: '代理类型' }).tap();
     const listbox = page.getByRole('listbox');
     await listbox.waitFor();
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await listbox.waitFor({ state: 'detached' });
     expect(await form.isVisible()).toBe(true);
     await form.getByLabel('代理地址').fill('10.9.9.9');
-    await back(page, app.url);
+    await back(page, suite.app.url);
     await form.waitFor({ state: 'detached' });
     expect(await readDocument(page, CONFIG)).toBe(ONE_CONFIG);
   });

@@ -3,8 +3,8 @@
  * of the states that were saved, whole, never a mix or a cut-off text.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { describe, expect, it } from 'vitest';
+import { appSuite, launchPhone } from './support';
 import { proxyPanel, editor, fillEditor, openNewEditor } from './proxySuite';
 import { readDocument, writeDocument } from './support/documents';
 import type { ConfigKey } from '../src/contract/configRecord';
@@ -36,21 +36,10 @@ async function parsedFile(page: Page, name: string): Promise<unknown> {
 }
 
 describe('a reload in the middle of a burst of saves', () => {
-  let app: RunningApp;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterEach(async () => {
-    await phone?.close();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const suite = appSuite();
 
   it('leaves "proxyConfig.json" holding one saved list, whole', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     // A long file makes each write take a while.
     const seed = seedConfigs(300);
@@ -87,7 +76,7 @@ describe('a reload in the middle of a burst of saves', () => {
   });
 
   it('leaves "proxyconfig.json" holding one saved selection, whole', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     const panel = page.getByRole('tabpanel', { name: '配置' });
     await page.locator('nav').getByRole('button', { name: '配置' }).click();

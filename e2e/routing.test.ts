@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAppList } from '../standin/appList';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { appSuite, launchPhone } from './support';
 import { readDocument, writeDocument } from './support/documents';
 
 const SELECTION = 'proxyconfig.json';
@@ -31,21 +31,10 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 describe('routed apps', () => {
-  let app: RunningApp;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterEach(async () => {
-    await phone?.close();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const suite = appSuite();
 
   it('starts with nothing ticked; a tick creates the file and the next start carries it', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await writeDocument(
       page,
@@ -63,7 +52,7 @@ describe('routed apps', () => {
 
     await page.locator('nav').getByRole('button', { name: '代理' }).click();
     await page.getByRole('tabpanel', { name: '代理' }).getByRole('switch', { name: 'p1' }).click();
-    const state = await app.host.waitFor((s) => s.lastStartVpn !== null);
+    const state = await suite.app.host.waitFor((s) => s.lastStartVpn !== null);
     expect(state.lastStartVpn?.tarnwickPackageList).toBe('["com.tencent.mm"]');
 
     await page.locator('nav').getByRole('button', { name: '配置' }).click();
@@ -72,7 +61,7 @@ describe('routed apps', () => {
   });
 
   it('ticks on a tap beside the check box, without re-sorting', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     const before = await rows(page);
@@ -89,7 +78,7 @@ describe('routed apps', () => {
   });
 
   it('Select All during a search ticks the shown list; off writes {} including hidden apps', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     const list = buildAppList(200);
@@ -110,7 +99,7 @@ describe('routed apps', () => {
   });
 
   it('lists system apps before user apps when both are shown', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     const list = buildAppList(200);
@@ -125,7 +114,7 @@ describe('routed apps', () => {
   });
 
   it('finds apps by pinyin initials, label and package name', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     const cases: Array<[query: string, packageName: string]> = [
@@ -149,7 +138,7 @@ describe('routed apps', () => {
   });
 
   it('shows the fallback icon, with one log line, for icon text a strict decoder rejects', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     await search(page, 'oldcamera');
@@ -165,7 +154,7 @@ describe('routed apps', () => {
   });
 
   it('closes the search on a tap outside right of x = 340 only', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     await search(page, 'wx');
@@ -190,7 +179,7 @@ describe('routed apps', () => {
   });
 
   it('keeps its scroll position across tab switches and shows icons on the rows in view', async () => {
-    phone = await launchPhone({ url: app.url });
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;
     await openConfigure(page);
     const list = configurePanel(page).getByTestId('app-list');

@@ -1,4 +1,5 @@
 export { startApp, type RunningApp, type StartAppOptions, type AppConfigOverrides } from './app';
+export { appSuite, type AppSuite } from './suite';
 export {
   launchPhone,
   ConsoleCapture,
