@@ -6,7 +6,7 @@ import { MethodChannel } from '../src/host/channel';
 import { APP_CHANNEL, UPDATE_CHANNEL, VPN_CHANNEL } from '../src/contract/channels';
 import { BRIDGE_ERROR_CODES, HostError } from '../src/host/hostError';
 import { SocketTransport } from '../src/host/socketTransport';
-import { transportFromToken } from '../src/host/workerTransport';
+import { connectAhead, transportFromToken } from '../src/host/workerTransport';
 import { SECRET_PROTOCOL_PREFIX, WIRE_PROTOCOL } from '../src/contract/wire';
 import { buildAppList } from './appList';
 import type { TestStandin } from './testing/inProcess';
@@ -141,6 +141,26 @@ describe('the channels between the app and the stand-in host', () => {
     expect(state.connected).toEqual({ pages: 1, workers: 1 });
     expect(state.calls.at(-1)).toMatchObject({ role: 'worker', method: 'getAppList' });
     expect(await control.sendOnRefresh()).toHaveLength(1);
+  });
+
+  it("lets a worker connect with the page's token before its job, and call on that connection", async () => {
+    vi.stubGlobal('WebSocket', webSocketClass(run.origin));
+    const page = connect();
+    const { token, reusable } = await page.workerToken();
+    expect(reusable).toBe(true);
+    const workers = async () => (await control.state()).connected.workers;
+    // Workers of the tests before are gone once the host has seen them close.
+    await vi.waitFor(async () => expect(await workers()).toBe(0));
+    connectAhead(structuredClone(token));
+    await vi.waitFor(async () => expect(await workers()).toBe(1));
+    // The job brings its own copy of the same token.
+    const worker = transportFromToken(structuredClone(token)) as SocketTransport;
+    transports.push(worker);
+    const list = await new MethodChannel(APP_CHANNEL, worker).invokeMethod('getAppList');
+    expect(JSON.parse(list)).toHaveLength(30);
+    const state = await control.state();
+    expect(state.connected.workers).toBe(1);
+    expect(state.calls.at(-1)).toMatchObject({ role: 'worker', method: 'getAppList' });
   });
 
   it('refuses callers without the secret or from another origin, logging no secret', async () => {

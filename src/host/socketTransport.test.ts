@@ -75,6 +75,20 @@ describe('SocketTransport', () => {
     expect(await call).toMatchObject({ code: 'HOST_CONNECTION_LOST' });
   });
 
+  it('opens the connection ahead of a call, and refuses to once closed', async () => {
+    let opened = false;
+    const connecting = transport.connect().then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toBe(false);
+    socket.open();
+    await connecting;
+    void transport.invoke(VPN_CHANNEL, 'stopVpn', null).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.sent).toContainEqual(expect.objectContaining({ t: 'call', method: 'stopVpn' }));
+    transport.close();
+    await expect(transport.connect()).rejects.toMatchObject({ code: 'HOST_UNAVAILABLE' });
+  });
+
   it('ignores frames that are not messages and replies to calls it never made', async () => {
     const call = startCall();
     await vi.advanceTimersByTimeAsync(0);

@@ -105,14 +105,27 @@ export class SocketTransport implements HostTransport {
     this.#connect().catch(() => undefined);
   }
 
-  async invoke(channel: WireChannel, method: string, args: unknown): Promise<unknown> {
+  async connect(): Promise<void> {
+    await this.#open();
+  }
+
+  /** The open connection, opened now when there is none. */
+  #open(): Promise<WebSocketLike> {
     if (this.#replaced) {
-      throw new HostError(BRIDGE_ERROR_CODES.refused, 'The host was restarted: reload the page');
+      return Promise.reject(
+        new HostError(BRIDGE_ERROR_CODES.refused, 'The host was restarted: reload the page'),
+      );
     }
     if (this.#closed) {
-      throw new HostError(BRIDGE_ERROR_CODES.unavailable, 'The host connection is closed');
+      return Promise.reject(
+        new HostError(BRIDGE_ERROR_CODES.unavailable, 'The host connection is closed'),
+      );
     }
-    const socket = await this.#connect();
+    return this.#connect();
+  }
+
+  async invoke(channel: WireChannel, method: string, args: unknown): Promise<unknown> {
+    const socket = await this.#open();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { socket, method, resolve, reject });
@@ -133,7 +146,7 @@ export class SocketTransport implements HostTransport {
       url: this.#options.url,
       secret: this.#options.secret,
     };
-    return Promise.resolve({ token, transfer: [] });
+    return Promise.resolve({ token, transfer: [], reusable: true });
   }
 
   onHostReplaced(listener: (reload: () => void) => void): () => void {

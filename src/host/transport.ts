@@ -10,6 +10,12 @@ export type HostCallHandler = (method: string, args: unknown) => void | Promise<
 export interface HostWorkerToken {
   readonly token: unknown;
   readonly transfer: Transferable[];
+  /**
+   * The token serves any number of workers for as long as the page runs (an
+   * address and a secret, nothing transferred), so a worker started ahead of
+   * its job may be handed it early and connect while it waits.
+   */
+  readonly reusable?: boolean;
 }
 
 /**
@@ -24,6 +30,12 @@ export interface HostTransport {
   setCallHandler(channel: ChannelName, handler: HostCallHandler | null): void;
   /** A token that lets a background worker call the host itself. */
   workerToken(): Promise<HostWorkerToken>;
+  /**
+   * Opens the connection ahead of the first call and settles once it is open
+   * (a call would open it anyway); rejects with the HostError that call
+   * would have met. Only a transport that connects has it.
+   */
+  connect?(): Promise<void>;
   /**
    * Calls `listener` once the host this page was given has been replaced by
    * a new run that no longer takes the page's secret (the stand-in started

@@ -10,20 +10,49 @@ export interface DirectWorkerToken {
   readonly transport: HostTransport;
 }
 
+// The connection a worker opened while it waited for its job, and its token.
+let ahead: { readonly token: SocketWorkerToken; readonly transport: SocketTransport } | null = null;
+
+function socketToken(token: unknown): SocketWorkerToken | null {
+  const { kind, url, secret } = (token ?? {}) as Partial<SocketWorkerToken>;
+  return kind === 'socket' && typeof url === 'string' && typeof secret === 'string'
+    ? { kind, url, secret }
+    : null;
+}
+
+/**
+ * Opens the worker's connection before its job comes, from a reusable token
+ * (`HostWorkerToken.reusable`): the job's first call then finds it open
+ * instead of waiting for the handshake. A connection that fails, or drops
+ * meanwhile, is opened again by that call. Other tokens are ignored.
+ */
+export function connectAhead(token: unknown): void {
+  const socket = socketToken(token);
+  if (!socket || ahead) return;
+  const transport = new SocketTransport({ ...socket, role: 'worker' });
+  ahead = { token: socket, transport };
+  transport.start();
+}
+
 /**
  * The worker's side of `HostTransport.workerToken()`: a transport of the
- * worker's own. A socket token opens a worker connection, which gets no
- * calls from the host. Unknown tokens give a transport whose calls fail.
+ * worker's own (the one `connectAhead` opened, for the same token). A socket
+ * token opens a worker connection, which gets no calls from the host.
+ * Unknown tokens give a transport whose calls fail.
  */
 export function transportFromToken(token: unknown): HostTransport {
   const t = (token ?? {}) as { kind?: unknown };
   switch (t.kind) {
     case 'socket': {
-      const { url, secret } = token as SocketWorkerToken;
-      if (typeof url === 'string' && typeof secret === 'string') {
-        return new SocketTransport({ url, secret, role: 'worker' });
+      const socket = socketToken(token);
+      if (!socket) break;
+      const early = ahead;
+      ahead = null;
+      if (early && early.token.url === socket.url && early.token.secret === socket.secret) {
+        return early.transport;
       }
-      break;
+      early?.transport.close();
+      return new SocketTransport({ ...socket, role: 'worker' });
     }
     case 'direct':
       return (token as DirectWorkerToken).transport;

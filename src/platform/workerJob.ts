@@ -39,13 +39,38 @@ export function errorInfo(error: unknown): WorkerErrorInfo {
   };
 }
 
-/** Call once at the top of a job's worker script. */
+/**
+ * What the page may send a worker started ahead of its job, before the
+ * job's input: something to get ready with while it waits (the job still
+ * comes with everything it needs).
+ */
+export interface WorkerPreparation {
+  readonly prepareJob: unknown;
+}
+
+export function isPreparation(message: unknown): message is WorkerPreparation {
+  return typeof message === 'object' && message !== null && 'prepareJob' in message;
+}
+
+/**
+ * Call once at the top of a job's worker script. `prepare` hears what a
+ * `WorkerPreparation` carries; without it those messages are ignored.
+ */
 export function serveWorkerJob<Input, Output>(
   fn: (input: Input) => Promise<WorkerJobResult<Output>> | WorkerJobResult<Output>,
   // A module worker's global scope: the app's library has the window's types, not a worker's.
   scope: WorkerScope = globalThis as unknown as WorkerScope,
+  prepare?: (value: unknown) => void,
 ): void {
   scope.onmessage = (event: MessageEvent) => {
+    if (isPreparation(event.data)) {
+      try {
+        prepare?.(event.data.prepareJob);
+      } catch {
+        // Getting ready is an extra: the job does it all again if it must.
+      }
+      return;
+    }
     void (async () => {
       let reply: WorkerReply<Output>;
       let transfer: Transferable[] = [];

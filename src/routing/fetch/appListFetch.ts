@@ -62,6 +62,9 @@ export async function fetchPreparedAppList(
 ): Promise<PreparedAppList> {
   const steps: StepMark[] = [['start', wallClock()]];
   const step = (name: string) => steps.push([name, wallClock()]);
+  // Timed apart from the reply: a worker that connected ahead skips it.
+  await transport.connect?.();
+  step('connect');
   const reply = await new MethodChannel(APP_CHANNEL, transport).invokeMethod('getAppList');
   step('reply');
   const { pinyinInitials } = await converter;

@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import type { WorkerJob } from '../../platform/backgroundWorker';
+import type { WorkerPreparation } from '../../platform/workerJob';
 import { debugLog } from '../../base/log';
 import type { AppListJobInput, FetchedAppList, KnownInitials } from './appListFetch';
 import type { InstalledApp } from '../installedApp';
@@ -46,13 +47,20 @@ export async function fetchAppListOnWorker(
 ): Promise<InstalledApp[]> {
   debugLog('oska-> getAppList: start');
   let fetched: FetchedAppList;
+  let reusable: unknown = null;
   try {
-    const { token, transfer } = await platform.host.workerToken();
+    const { token, transfer, reusable: again } = await platform.host.workerToken();
+    if (again) reusable = token;
     const running = platform.worker.run(appListJob, { token, known: knownInitials }, transfer);
     handedIn?.();
     fetched = await running;
   } finally {
-    workers.prepareSoon();
+    // The next fetch's worker connects to the host while it waits.
+    workers.prepareSoon(
+      reusable === null
+        ? undefined
+        : (worker) => worker.postMessage({ prepareJob: reusable } satisfies WorkerPreparation),
+    );
   }
   const { apps, log, steps } = fetched;
   measureSteps(steps);

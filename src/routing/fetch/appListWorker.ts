@@ -1,6 +1,6 @@
 // The app-list worker: fetches the host's list itself and hands back the
 // prepared list with the icon buffers transferred.
-import { transportFromToken } from '../../host/workerTransport';
+import { connectAhead, transportFromToken } from '../../host/workerTransport';
 import { serveWorkerJob } from '../../platform/workerJob';
 import { fetchPreparedAppList, loadConverter, type AppListJobInput } from './appListFetch';
 
@@ -8,6 +8,11 @@ import { fetchPreparedAppList, loadConverter, type AppListJobInput } from './app
 // has the dictionary ready by the time the fetch comes.
 const converter = loadConverter();
 
-serveWorkerJob(({ token, known }: AppListJobInput) =>
-  fetchPreparedAppList(transportFromToken(token), converter, known),
+// A spare worker is handed the host's token early and connects while it
+// waits, so the fetch skips the handshake.
+serveWorkerJob(
+  ({ token, known }: AppListJobInput) =>
+    fetchPreparedAppList(transportFromToken(token), converter, known),
+  undefined,
+  connectAhead,
 );

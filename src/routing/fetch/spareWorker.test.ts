@@ -71,4 +71,18 @@ describe('SpareWorker', () => {
     vi.runAllTimers();
     expect((workers.take() as unknown as FakeWorker).onerror).toBeNull();
   });
+
+  it('tells the spare what to get ready with once it is started, and keeps it when that fails', () => {
+    workers.take();
+    const told: Worker[] = [];
+    workers.prepareSoon((worker) => {
+      told.push(worker);
+      throw new Error('could not post');
+    });
+    expect(told).toEqual([]);
+    vi.runAllTimers();
+    const spare = nth(spawned, 1) as unknown as Worker;
+    expect(told).toEqual([spare]);
+    expect(workers.take()).toBe(spare);
+  });
 });

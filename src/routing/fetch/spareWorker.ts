@@ -33,9 +33,10 @@ export class SpareWorker {
 
   /**
    * Starts the next job's worker once the thread has had a moment to itself;
-   * only after a job ran on a worker (not where jobs run inline).
+   * only after a job ran on a worker (not where jobs run inline). `prepare`
+   * hears the new worker, to send it what it can get ready with.
    */
-  prepareSoon(): void {
+  prepareSoon(prepare?: (worker: Worker) => void): void {
     if (!this.#used || this.#spare || this.#timer) return;
     this.#timer = setTimeout(() => {
       this.#timer = null;
@@ -54,6 +55,11 @@ export class SpareWorker {
         this.#broken = true;
       };
       this.#spare = spare;
+      try {
+        prepare?.(spare);
+      } catch {
+        // a spare that could not be told anything still takes its job
+      }
     }, this.#idleMs);
   }
 }
