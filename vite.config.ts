@@ -5,6 +5,8 @@ import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
 import { scriptPolicyPlugin } from './tools/scriptPolicyPlugin.ts';
 import { lazyNumberFormatPlugin } from './tools/lazyNumberFormatPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
+import { compileHintsPlugin } from './tools/compileHintsPlugin.ts';
+import { woff2OnlyPlugin } from './tools/woff2OnlyPlugin.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -16,10 +18,14 @@ export default defineConfig({
   plugins: [
     react(),
     lazyNumberFormatPlugin(),
+    woff2OnlyPlugin(),
     bundledLicencesPlugin(),
     scriptPolicyPlugin(),
     // The interface half of the start (see src/app/main.tsx).
     preloadPlugin(['src/app/startApp.tsx']),
+    // What the first frame evaluates, compiled while it streams in; inside
+    // the Android app the native bindings come before the interface half.
+    compileHintsPlugin(['src/app/startApp.tsx', 'src/app/startup/nativePlatform.ts']),
   ],
   // The installed version the app reports (PackageInfo in the browser).
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { awaitedChunkFiles } from './startupChunks.ts';
 
 /**
  * Links that make the page fetch (and compile) the chunks of `entries` —
@@ -14,21 +15,7 @@ export function preloadPlugin(entries: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [output] : [],
-        );
-        const wanted = chunks.filter(
-          (chunk) =>
-            chunk.isDynamicEntry &&
-            entries.some((entry) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(entry)),
-        );
-        const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const files = new Set(
-          wanted
-            .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
-            .filter((f) => !entryFiles.has(f)),
-        );
-        return [...files].map((file) => ({
+        return [...awaitedChunkFiles(bundle, entries)].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
