@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone, PHONE_VIEWPORT, startApp, type Phone, type RunningApp } from './support';
+import { repoRoot } from './support/paths';
 
 /** A loopback address where nothing listens: the update check fails without leaving the machine. */
 async function closedLoopbackUrl(path: string): Promise<string> {
@@ -40,6 +43,40 @@ const box = async (locator: Locator) => {
   return found;
 };
 
+/** The custom properties the first frame's plain sheet reads, and those only its 'm3' rules read. */
+function sheetProperties(): { everyLook: string[]; m3Only: string[] } {
+  const css = readFileSync(path.join(repoRoot, 'src/ui/plainParts.css'), 'utf8');
+  const everyLook = new Set<string>();
+  const m3Only = new Set<string>();
+  for (const rule of css.replace(/\/\*[\s\S]*?\*\//g, '').split('}')) {
+    const [selector = '', body = ''] = rule.split('{').slice(-2);
+    const into = selector.includes("[data-look='m3']") ? m3Only : everyLook;
+    for (const [, name] of body.matchAll(/var\((--[\w-]+)\)/g)) if (name) into.add(name);
+  }
+  return { everyLook: [...everyLook], m3Only: [...m3Only] };
+}
+
+/** The first frame's parts' colours, and the sheet's properties the column leaves unset. */
+async function partsLook(page: Page, properties: readonly string[]) {
+  await page.locator('nav button').first().waitFor();
+  return page.evaluate((properties) => {
+    const colour = (selector: string, property: 'color' | 'backgroundColor') => {
+      const element = document.querySelector(selector);
+      return element ? getComputedStyle(element)[property] : 'missing';
+    };
+    const column = getComputedStyle(document.querySelector('[data-testid=phone-column]')!);
+    return {
+      unset: properties.filter((name) => column.getPropertyValue(name).trim() === ''),
+      appBar: colour('#home-tab-0 header', 'backgroundColor'),
+      title: colour('#home-tab-0 header h1', 'color'),
+      bar: colour('nav', 'backgroundColor'),
+      selected: colour('nav button.Mui-selected', 'color'),
+      other: colour('nav button:not(.Mui-selected)', 'color'),
+      addButton: colour('#home-tab-0 .proxy-home > button', 'backgroundColor'),
+    };
+  }, properties);
+}
+
 describe('the app shell', () => {
   let app: RunningApp;
   let phone: Phone;
@@ -75,6 +112,43 @@ describe('the app shell', () => {
     // All three screens are there from the start; only the first is shown.
     expect(await page.getByRole('tabpanel', { includeHidden: true }).count()).toBe(3);
     expect(await page.getByRole('tabpanel').getAttribute('aria-label')).toBe('代理');
+  });
+
+  it('draws its first frame in the theme, light and dark', async () => {
+    const { everyLook, m3Only } = sheetProperties();
+    expect(everyLook.length).toBeGreaterThan(10);
+    expect(await partsLook(phone.page, [...everyLook, ...m3Only])).toEqual({
+      unset: [],
+      appBar: 'rgb(110, 82, 138)',
+      title: 'rgb(255, 255, 255)',
+      bar: 'rgb(243, 235, 243)',
+      selected: 'rgb(30, 26, 32)',
+      other: 'rgb(74, 69, 78)',
+      addButton: 'rgb(110, 82, 138)',
+    });
+    const context = await phone.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      await context.addInitScript(() =>
+        localStorage.setItem('tarnwick.pref.isEnableDarkMode', 'true'),
+      );
+      const page = await context.newPage();
+      await page.goto(app.url);
+      // The toolkit's stock dark look: paper-toned bars, the primary colour on the
+      // selected item (the saved mode turns the theme once the settings are read).
+      await expect
+        .poll(() => partsLook(page, everyLook))
+        .toEqual({
+          unset: [],
+          appBar: 'rgb(18, 18, 18)',
+          title: 'rgb(255, 255, 255)',
+          bar: 'rgb(18, 18, 18)',
+          selected: 'rgb(144, 202, 249)',
+          other: 'rgba(255, 255, 255, 0.7)',
+          addButton: 'rgb(144, 202, 249)',
+        });
+    } finally {
+      await context.close();
+    }
   });
 
   it('keeps each screen mounted with its state and scroll position while another is shown', async () => {

@@ -1,4 +1,3 @@
-import { BottomNavigation, BottomNavigationAction, Icon } from '@mui/material';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { TabReadyContext } from '../scope/tabReady';
 import { loadAllPieces } from '../scope/lazyPiece';
@@ -7,6 +6,7 @@ import { useMessages } from '../l10n/messages';
 import type { MessageKey } from '../l10n/messageTables';
 import { TabShownContext } from '../scope/backLayer';
 import { ScreenBoundary } from './ScreenBoundary';
+import { BottomBar } from '../ui/plainParts';
 
 interface Page {
   readonly icon: string;
@@ -84,22 +84,16 @@ export const HomePage = memo(function HomePage({ screens }: { screens: HomeScree
           </div>
         ))}
       </div>
-      <BottomNavigation
-        showLabels
-        value={tab}
-        onChange={(_event, value: number) => setTab(value)}
-        component="nav"
+      <BottomBar
         className="home-bar"
-      >
-        {pages.map((page, index) => (
-          <BottomNavigationAction
-            key={page.label}
-            label={m[page.label]}
-            icon={<Icon>{page.icon}</Icon>}
-            aria-controls={`home-tab-${index}`}
-          />
-        ))}
-      </BottomNavigation>
+        items={pages.map((page, index) => ({
+          glyph: page.icon,
+          label: m[page.label],
+          controls: `home-tab-${index}`,
+        }))}
+        selected={tab}
+        onSelect={setTab}
+      />
     </div>
   );
 });

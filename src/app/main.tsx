@@ -5,6 +5,7 @@ import '@fontsource/roboto/700.css';
 import 'material-icons/iconfont/filled.css';
 // The shell's fixed layout, with the entry so the first frame waits for no other sheet.
 import './shell.css';
+import '../ui/plainParts.css';
 import { createRoot } from 'react-dom/client';
 import { runDetached } from '../base/log';
 import type { Platform } from '../platform/platform';

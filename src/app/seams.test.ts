@@ -70,6 +70,8 @@ describe('the layer table', () => {
     ['src/proxy/probe.ts', "import '../app/HomePage';", layer('proxy', 'app')],
     ['src/scope/probe.ts', "import '../settings/SettingsPage';", layer('scope', 'settings')],
     ['src/scope/probe.ts', "import '../platform/PlatformProvider';", null],
+    ['src/scope/probe.ts', "import '../ui/plainParts';", null],
+    ['src/ui/probe.tsx', "import '../theme/shellLook';", layer('ui', 'theme')],
     ['src/transfer/probe.ts', "import '../proxy/proxyConfig';", null],
     [
       'src/routing/fetch/probe.ts',

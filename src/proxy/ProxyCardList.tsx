@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { type ProxyConfig } from '../contract/configRecord';
 import { cardSummary, ProxyCard, type ProxyCardProps } from './ProxyCard';
@@ -6,7 +5,6 @@ import { valueText } from './proxyConfig';
 import { nameOf } from './proxyListModel';
 import { testKey } from './proxyTest';
 import type { ProxyTestModel } from './proxyTestModel';
-import { testLineStyles } from './ProxyTestLine';
 
 /** Cards drawn, or skipped while off screen, together. */
 const CARDS_PER_GROUP = 20;
@@ -65,27 +63,9 @@ export const ProxyCardList = memo(function ProxyCardList({
     );
   }
   return (
-    <Box
-      role="list"
-      data-testid="proxy-list"
-      sx={[
-        {
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          m: 0,
-          p: 0,
-          pb: 11,
-          // Groups off screen skip style, layout and paint. In groups, not
-          // card by card: a card that grows a line moves every box after it,
-          // and the browser then places, repaints and checks the visibility of
-          // a few dozen groups rather than of every card in a long list.
-          '& > [data-card-group]': { contentVisibility: 'auto' },
-        },
-        testLineStyles,
-      ]}
-    >
+    // Laid out by the shell's plain sheet (`proxy-list`); the result lines' look is `test-lines`.
+    <div role="list" data-testid="proxy-list" className="proxy-list test-lines">
       {groups}
-    </Box>
+    </div>
   );
 });

@@ -1,9 +1,10 @@
-import { Button, Icon, Stack } from '@mui/material';
+import { Button, Icon, Stack, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';
 import { testKey, type ProxyTestOutcome } from './proxyTest';
-import { TestResultText, testLineStyles } from './ProxyTestLine';
+import { TestResultText } from './ProxyTestLine';
+import { shellLook } from '../theme/shellLook';
 
 export interface ProxyEditorTestProps {
   /** The record as the form holds it now. */
@@ -17,6 +18,9 @@ export interface ProxyEditorTestProps {
  */
 export function ProxyEditorTest({ record, onTest }: ProxyEditorTestProps) {
   const m = useMessages();
+  // The result line's look is the plain sheet's (`test-lines`), as on the cards;
+  // the editor is drawn outside the phone column, so it brings the theme's properties.
+  const { vars } = shellLook(useTheme());
   const [shown, setShown] = useState<{
     values: string;
     result: ProxyTestOutcome | 'pending';
@@ -44,7 +48,9 @@ export function ProxyEditorTest({ record, onTest }: ProxyEditorTestProps) {
     <Stack
       direction="row"
       spacing={2}
-      sx={[{ alignItems: 'center', minHeight: 40, minWidth: 0 }, testLineStyles]}
+      className="test-lines"
+      style={vars}
+      sx={{ alignItems: 'center', minHeight: 40, minWidth: 0 }}
     >
       <Button
         variant="outlined"

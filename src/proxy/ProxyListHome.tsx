@@ -1,14 +1,9 @@
 import {
-  AppBar,
   Button,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Fab,
-  Icon,
-  Toolbar,
-  Typography,
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../scope/backLayer';
@@ -30,6 +25,7 @@ import { useConfigTransfer } from '../transfer/useConfigTransfer';
 import { OverflowMenu, type MenuEntry } from '../scope/OverflowMenu';
 import { ProxyTestModel } from './proxyTestModel';
 import { useProgressiveCount } from './useProgressiveCount';
+import { ExtendedFab, TopBar } from '../ui/plainParts';
 
 // The editor (and its text-field family) loads when it is first opened.
 const loadEditor = () => import('./ProxyEditorPage');
@@ -182,14 +178,9 @@ export function ProxyListHome() {
   return (
     // Laid out by the shell's plain style sheet (`proxy-home`), like the other first-frame boxes.
     <div className="proxy-home">
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" style={{ flex: 1 }}>
-            {'Server ' + m.text_server_config}
-          </Typography>
-          <OverflowMenu edge="end" entries={menu} />
-        </Toolbar>
-      </AppBar>
+      <TopBar title={'Server ' + m.text_server_config}>
+        <OverflowMenu edge="end" entries={menu} />
+      </TopBar>
       <ProxyCardList
         configs={configs}
         shown={shown}
@@ -197,24 +188,14 @@ export function ProxyListHome() {
         tests={tests}
         handlers={cardHandlers}
       />
-      <Fab
+      <ExtendedFab
         ref={fabRef}
-        variant="extended"
-        color="primary"
+        glyph="add"
         onClick={() => openEditor({})}
-        // The label is shown as written, not in capitals.
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          textTransform: 'none',
-          transition: (theme) => theme.transitions.create(['transform', 'background-color']),
-        }}
         style={fabLift ? { transform: `translateY(-${fabLift}px)` } : undefined}
       >
-        <Icon sx={{ mr: 1 }}>add</Icon>
         {m.text_add_proxy}
-      </Fab>
+      </ExtendedFab>
       {editor && (
         <editor.Page
           key={editor.key}

@@ -1,29 +1,13 @@
-import type { CSSObject, Theme } from '@mui/material/styles';
 import { startTransition, useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { testLine, type ProxyTestOutcome } from './proxyTest';
 import type { ProxyTestModel } from './proxyTestModel';
 
 /**
- * The look of result lines, given once by the element that holds them (the
- * list, the editor's test row): 500 lines then cost 500 plain elements, not
- * 500 styled components.
+ * One short line: a result's milliseconds in green, its reason in red, or that it is under way.
+ * Its look is given once by the element that holds the lines (`test-lines`, in the plain sheet):
+ * 500 lines then cost 500 plain elements, not 500 styled components.
  */
-export const testLineStyles = (theme: Theme): CSSObject => ({
-  '& [data-test-tone]': {
-    ...theme.typography.body2,
-    display: 'block',
-    margin: 0,
-    overflow: 'hidden',
-    whiteSpace: 'nowrap',
-    textOverflow: 'ellipsis',
-  },
-  '& [data-test-tone="ok"]': { color: theme.palette.success.main },
-  '& [data-test-tone="failed"]': { color: theme.palette.error.main },
-  '& [data-test-tone="pending"]': { color: theme.palette.text.secondary },
-});
-
-/** One short line: a result's milliseconds in green, its reason in red, or that it is under way. */
 export function TestResultText({
   result,
   proxyType,

@@ -1,9 +1,9 @@
-import { Icon, IconButton } from '@mui/material';
 import { memo, startTransition, Suspense, useEffect, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
 import type { MenuEntry } from './menuEntry';
+import { GlyphButton } from '../ui/plainParts';
 
 export type { MenuEntry } from './menuEntry';
 
@@ -57,8 +57,8 @@ export const OverflowMenu = memo(function OverflowMenu({
   const warmed = () => startTransition(() => setWarming(false));
   return (
     <>
-      <IconButton
-        color="inherit"
+      <GlyphButton
+        glyph="more_vert"
         edge={edge}
         aria-label={m.text_show_menu}
         aria-haspopup="menu"
@@ -72,9 +72,7 @@ export const OverflowMenu = memo(function OverflowMenu({
             setAnchor(button);
           });
         }}
-      >
-        <Icon>more_vert</Icon>
-      </IconButton>
+      />
       {(drawn || warming) && (
         <Suspense fallback={null}>
           <MenuList

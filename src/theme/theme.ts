@@ -89,30 +89,7 @@ function material3Options(c: SchemeRoles): ThemeOptions {
           },
         },
       },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { height: 80, backgroundColor: cssColour(c.surfaceContainer) } },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            gap: 4,
-            color: cssColour(c.onSurfaceVariant),
-            '&.Mui-selected': { color: cssColour(c.onSurface) },
-            // The selected item's icon sits on a pill-shaped indicator.
-            '& .MuiIcon-root': {
-              boxSizing: 'content-box',
-              padding: '4px 20px',
-              borderRadius: 16,
-              transition: 'background-color 150ms',
-            },
-            '&.Mui-selected .MuiIcon-root': {
-              backgroundColor: cssColour(c.secondaryContainer),
-              color: cssColour(c.onSecondaryContainer),
-            },
-          },
-          label: { fontSize: 12, fontWeight: 500, '&.Mui-selected': { fontSize: 12 } },
-        },
-      },
+      // The bottom navigation bar is drawn from a plain sheet, in its colours from `shellLook`.
     },
   };
 }

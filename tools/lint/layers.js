@@ -7,7 +7,7 @@ const src = path.join(root, 'src');
 const standin = path.join(root, 'standin');
 
 const features = ['proxy', 'routing', 'settings', 'update', 'transfer'];
-const core = ['base', 'contract', 'l10n', 'models', 'scope', 'host', 'platform'];
+const core = ['base', 'contract', 'l10n', 'models', 'scope', 'host', 'platform', 'ui'];
 
 /** Per layer: the other layers its production files may import. */
 export const LAYERS = {
@@ -18,7 +18,8 @@ export const LAYERS = {
   l10n: [],
   models: ['base', 'l10n'],
   theme: ['models'],
-  scope: ['base', 'contract', 'l10n', 'platform'],
+  scope: ['base', 'contract', 'l10n', 'platform', 'ui'],
+  ui: [],
   host: ['contract', 'base'],
   platform: ['host', 'contract', 'base'],
   ...Object.fromEntries(

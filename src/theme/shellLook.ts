@@ -1,0 +1,78 @@
+import type { Theme } from '@mui/material';
+import { APP_BAR_CENTER_TITLE } from './theme';
+import { cssColour, lightSchemeRoles } from './lightScheme';
+
+/**
+ * What the plain sheet of the first frame's parts (`src/ui/plainParts.css`)
+ * takes from a theme: the look's name ('m3' for the light theme's
+ * material-3 component set, 'stock' for the toolkit's own dark look) and the
+ * colours and sizes as custom properties, set on the element that holds the
+ * parts.
+ */
+export interface ShellLook {
+  readonly look: 'm3' | 'stock';
+  readonly vars: Readonly<Record<`--${string}`, string>>;
+}
+
+const looks = new WeakMap<Theme, ShellLook>();
+
+/** The look of `theme`, worked out once per theme object. */
+export function shellLook(theme: Theme): ShellLook {
+  let found = looks.get(theme);
+  if (!found) {
+    found = buildShellLook(theme);
+    looks.set(theme, found);
+  }
+  return found;
+}
+
+function buildShellLook(theme: Theme): ShellLook {
+  const { palette, typography, zIndex, shadows } = theme;
+  const m3 = palette.mode === 'light';
+  const shared = {
+    '--shell-font': typography.fontFamily ?? 'inherit',
+    '--shell-primary': palette.primary.main,
+    '--shell-primary-hover': palette.primary.dark,
+    '--shell-on-primary': palette.primary.contrastText,
+    '--shell-text-secondary': palette.text.secondary,
+    '--shell-success': palette.success.main,
+    '--shell-error': palette.error.main,
+    '--shell-icon-hover': theme.alpha(palette.action.active, palette.action.hoverOpacity),
+    '--shell-fab-z': String(zIndex.fab),
+    '--shell-fab-shadow': shadows[6],
+    '--shell-fab-shadow-active': shadows[12],
+  };
+  if (!m3) {
+    // The toolkit's dark look: app bars in the paper tone (colour only on light surfaces).
+    return {
+      look: 'stock',
+      vars: {
+        ...shared,
+        '--shell-top-bar-bg': palette.background.paper,
+        '--shell-top-bar-fg': palette.text.primary,
+        '--shell-title-align': 'start',
+        '--shell-bar-bg': palette.background.paper,
+        '--shell-bar-height': '56px',
+        '--shell-nav-fg': palette.text.secondary,
+        '--shell-nav-selected': palette.primary.main,
+      },
+    };
+  }
+  const c = lightSchemeRoles();
+  return {
+    look: 'm3',
+    vars: {
+      ...shared,
+      '--shell-top-bar-bg': palette.primary.main,
+      '--shell-top-bar-fg': palette.primary.contrastText,
+      '--shell-title-align': APP_BAR_CENTER_TITLE ? 'center' : 'start',
+      // The navigation bar: a surface-container bar, its selected item's icon on a pill.
+      '--shell-bar-bg': cssColour(c.surfaceContainer),
+      '--shell-bar-height': '80px',
+      '--shell-nav-fg': cssColour(c.onSurfaceVariant),
+      '--shell-nav-selected': cssColour(c.onSurface),
+      '--shell-nav-pill': cssColour(c.secondaryContainer),
+      '--shell-nav-on-pill': cssColour(c.onSecondaryContainer),
+    },
+  };
+}
