@@ -3,7 +3,9 @@
  * run: a fresh worker that receives the host's reply over the same socket
  * the app's worker uses, parses it, decodes every icon into one buffer and
  * posts the list back (the floor a fetch is held to), and the parse-only
- * floor of one thread.
+ * floor of one thread. The floor opens its connection on the clock, as any
+ * fresh worker must; the app's spare worker opens its own before the fetch,
+ * so the app's "connect" step is near zero where the floor's is not.
  */
 import type { Browser, Page } from 'playwright-core';
 
