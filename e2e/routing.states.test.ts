@@ -62,6 +62,25 @@ describe('app list states', () => {
     expect(await panel.getByRole('note').count()).toBe(0);
   });
 
+  it("keeps the next fetch's worker connected while the list rests, and refreshes with it", async () => {
+    // The phones of the tests before have gone, and their workers with them.
+    await app.host.waitFor((s) => s.connected.pages === 0 && s.connected.workers === 0);
+    phone = await launchPhone({ url: app.url });
+    const { page } = phone;
+    await page.locator('nav').getByRole('button', { name: '配置' }).tap();
+    await panelOf(page, '配置').locator('[data-package]').first().waitFor();
+    // The spare worker connects shortly after the fetch, and waits there.
+    await app.host.waitFor((s) => s.connected.workers === 1);
+    await app.host.clear();
+    await pullDown(page);
+    await app.host.waitFor((s) =>
+      s.calls.some((c) => c.method === 'getAppList' && c.role === 'worker'),
+    );
+    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
+    // Its worker is done and gone; the next one waits in its place.
+    await app.host.waitFor((s) => s.connected.workers === 1);
+  });
+
   it('says why the list is empty, and when a search finds nothing; menu taps right after a choice count', async () => {
     phone = await launchPhone({ url: app.url });
     const { page } = phone;
