@@ -7,6 +7,7 @@ import { lazyNumberFormatPlugin } from './tools/lazyNumberFormatPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
 import { compileHintsPlugin } from './tools/compileHintsPlugin.ts';
 import { woff2OnlyPlugin } from './tools/woff2OnlyPlugin.ts';
+import { lazyDefaultThemesPlugin } from './tools/lazyDefaultThemesPlugin.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     lazyNumberFormatPlugin(),
+    lazyDefaultThemesPlugin(),
     woff2OnlyPlugin(),
     bundledLicencesPlugin(),
     scriptPolicyPlugin(),
@@ -31,6 +33,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     target: 'es2022',
+    // Every WebView the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // Fonts stay files, so the page's policy can say font-src 'self'.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot)$/.test(file) ? false : undefined),
