@@ -28,15 +28,15 @@ const menuProbe = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Each options menu stays in the page, hidden, between openings; the one
+  // seen open is the one whose closing is timed.
+  let opened = null;
+  const shown = (root) => root.style.visibility !== 'hidden' && root.style.pointerEvents !== 'none';
   const isOpen = () => {
-    const menu = document.querySelector('[role="menu"]');
-    const root = menu && menu.closest('.MuiPopover-root');
-    return !!root && root.style.visibility !== 'hidden' && root.style.pointerEvents !== 'none';
+    opened = [...document.querySelectorAll('[data-layer="menu"]')].find(shown) ?? null;
+    return !!opened;
   };
-  const isClosed = () => {
-    const root = document.querySelector('[role="menu"]')?.closest('.MuiPopover-root');
-    return !root || root.style.visibility === 'hidden' || root.getAttribute('aria-hidden') === 'true' || root.style.pointerEvents === 'none';
-  };
+  const isClosed = () => !opened || !opened.isConnected || !shown(opened);
   const watch = () => {
     const step = probe.step;
     if (!step || step.painted || step.seen) return;

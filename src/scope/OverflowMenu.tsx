@@ -1,8 +1,9 @@
-import { memo, startTransition, Suspense, useEffect, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
 import type { MenuEntry } from './menuEntry';
+import type { MenuAnchor } from './menuPlacement';
 import { GlyphButton } from '../ui/plainParts';
 
 export type { MenuEntry } from './menuEntry';
@@ -10,9 +11,6 @@ export type { MenuEntry } from './menuEntry';
 // The menu's code (popover, focus handling, entries) is not needed for the
 // first frame; it comes just after it, before anyone can open the menu.
 const MenuList = lazyPiece(() => import('./OverflowMenuList').then((m) => m.OverflowMenuList));
-
-/** Whether some menu has been drawn once, hidden, so its styles are in the page. */
-let stylesWarmed = false;
 
 /** Runs `task` once the page is idle (soon after the first frame); returns its cancel. */
 function whenIdle(task: () => void): () => void {
@@ -36,51 +34,50 @@ export const OverflowMenu = memo(function OverflowMenu({
   edge?: 'end';
   entries: readonly MenuEntry[];
 }) {
-  const m = useMessages();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // Drawn from the first opening on, so it can play its closing animation.
+  const label = useMessages().text_show_menu;
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  // The menu is drawn, hidden, once the page is idle, and stays drawn: its
+  // styles are then in the page before the first opening (adding them
+  // restyles the whole page), and opening or closing it only shows or hides it.
   const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setDrawn(true))), []);
   const open = anchor !== null;
-  // A redraw that yields to the browser, as the opening: back and Escape
-  // close it in the same way as a chosen entry.
-  const close = () => startTransition(() => setAnchor(null));
-  useBackLayer(open, close, { afterPaint: true });
-  // The first menu is drawn once, hidden, while the page is idle: the
-  // toolkit adds its styles to the page's sheet on first use, and the browser
-  // then restyles all of the page, a long part of the first opening on a phone.
-  const [warming, setWarming] = useState(false);
-  useEffect(() => {
-    if (stylesWarmed) return;
-    stylesWarmed = true;
-    return whenIdle(() => startTransition(() => setWarming(true)));
+  // A redraw that yields to the browser, as the opening.
+  const close = useCallback(() => startTransition(() => setAnchor(null)), []);
+  // In the browser's history event React draws even a yielding redraw at
+  // once, in one task: a back from there closes in a task of its own.
+  const closeOnBack = () => (window.event?.type === 'popstate' ? setTimeout(close) : close());
+  useBackLayer(open, closeOnBack, { afterPaint: true });
+  const openFrom = useCallback((element: HTMLElement) => {
+    // Read in the tap's task, where the page's layout is still that of the last frame.
+    const box = element.getBoundingClientRect();
+    // Drawn in a redraw that yields to the browser, and its history entry
+    // pushed after the frame: in the tap's own task, the whole opening was
+    // one long task on a phone.
+    startTransition(() => {
+      setDrawn(true);
+      setAnchor({ element, box });
+    });
   }, []);
-  const warmed = () => startTransition(() => setWarming(false));
-  return (
-    <>
+  // The button is not drawn again as its menu opens and closes.
+  const button = useMemo(
+    () => (
       <GlyphButton
         glyph="more_vert"
         edge={edge}
-        aria-label={m.text_show_menu}
+        aria-label={label}
         aria-haspopup="menu"
-        onClick={(event) => {
-          const button = event.currentTarget;
-          // Drawn in a redraw that yields to the browser, and its history
-          // entry pushed after the frame: in the tap's own task, the whole
-          // opening was one long task on a phone.
-          startTransition(() => {
-            setDrawn(true);
-            setAnchor(button);
-          });
-        }}
+        onClick={(event) => openFrom(event.currentTarget)}
       />
-      {(drawn || warming) && (
+    ),
+    [edge, label, openFrom],
+  );
+  return (
+    <>
+      {button}
+      {drawn && (
         <Suspense fallback={null}>
-          <MenuList
-            anchor={anchor}
-            entries={entries}
-            onClose={close}
-            onWarmed={drawn ? undefined : warmed}
-          />
+          <MenuList anchor={anchor} entries={entries} onClose={close} />
         </Suspense>
       )}
     </>

@@ -1,88 +1,269 @@
-import { Icon, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { startTransition, useEffect, useRef } from 'react';
-import { closingMenuProps } from './closingMenu';
+import { Icon, ListItemIcon, ListItemText, MenuItem, MenuList } from '@mui/material';
+import { PopoverPaper } from '@mui/material/Popover';
+import { useTheme, useThemeProps, type Theme } from '@mui/material/styles';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { useAriaHiddenPage } from './ariaHiddenPage';
+import { placeMenu, type MenuAnchor, type MenuPlacement } from './menuPlacement';
 import type { MenuEntry } from './menuEntry';
 
 /** The standard durations of a surface entering and leaving the screen, in ms. */
 const MENU_DURATION = { enter: 225, exit: 195 };
+/** The toolkit's growing menu: from three quarters wide and a little over half high. */
+const SHRUNK = 'scale(0.75, 0.5625)';
 
-/** The open options menu under its button, with an entry per line. */
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The open options menu under its button, with an entry per line. It stays
+ * drawn, hidden, between openings: opening and closing change a few inline
+ * styles and move focus, where the toolkit's modal popover built its layers,
+ * trapped focus, measured and forced a layout over the whole page each time,
+ * one long task over hundreds of cards on a phone.
+ */
 export function OverflowMenuList({
   anchor,
   entries,
   onClose,
-  onWarmed,
 }: {
-  anchor: HTMLElement | null;
+  anchor: MenuAnchor | null;
   entries: readonly MenuEntry[];
   onClose: () => void;
-  /** Drawn hidden only to put its styles in the page: told once it has been. */
-  onWarmed?: () => void;
 }) {
-  const open = anchor !== null;
+  const theme = useTheme();
+  // The language the theme gives what opens outside the app's column.
+  const noProps: { lang?: string } = {};
+  const { lang } = useThemeProps({ props: noProps, name: 'MuiPopover' });
   const root = useRef<HTMLDivElement>(null);
-  // Focus goes back to the menu's button once the menu has faded out, not as
-  // it starts to close: the toolkit's own return of focus makes the browser
-  // restyle the page in the middle of the closing's long task on a phone.
-  const button = useRef<HTMLElement | null>(null);
-  const isOpen = useRef(open);
-  useEffect(() => {
-    isOpen.current = anchor !== null;
-    if (anchor) button.current = anchor;
+  const paper = useRef<HTMLDivElement>(null);
+  const open = anchor !== null;
+  useAriaHiddenPage(open ? root : null);
+
+  // The hidden menu's size, told by the browser as it lays it out: placing it
+  // as it opens then measures nothing (its width does not depend on where it stands).
+  const size = useObservedSize(paper);
+  const placed = anchor && size ? place(anchor, size) : null;
+  // Whether the browser has drawn the menu hidden, so its styles' change plays the opening.
+  const drawnHidden = useRef(false);
+  useEffect(() => (open ? undefined : afterNextPaint(() => (drawnHidden.current = true))), [open]);
+  useLayoutEffect(() => {
+    const box = paper.current;
+    if (!anchor || !box) return;
+    // Not measured yet (no size observer): measured now, at the cost of a layout.
+    if (!placed)
+      setPlacement(box, place(anchor, { width: box.offsetWidth, height: box.offsetHeight }));
+    // Drawn already open (a tap before the page was first idle): it grows in all the same.
+    if (!drawnHidden.current && typeof box.animate === 'function') growIn(box, theme);
+    // Focus moves in after the opening frame, as the back action's entry is
+    // added: moving it restyles the menu and runs the entries' focus handling,
+    // which made the opening one long task on a phone.
+    return afterNextPaint(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || focused === anchor.element)
+        box.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
+    });
+    // Placed once per opening: a later size change moves an open menu through `placed`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [anchor]);
-  useEffect(() => onWarmed?.(), [onWarmed]);
-  const giveFocusBack = () => {
-    if (isOpen.current) return; // opened again meanwhile
-    const focused = document.activeElement;
-    // Only when focus would be lost: an entry may have opened a dialog that holds it.
-    const lost = !focused || focused === document.body || root.current?.contains(focused);
-    if (lost && button.current?.isConnected) button.current.focus();
+
+  // Focus goes back to the menu's button once the menu has faded out, not as
+  // it starts to close: focusing it restyles the page, which belongs after
+  // the closing's frames on a phone.
+  const button = useRef<HTMLElement | null>(null);
+  if (anchor) button.current = anchor.element;
+  useEffect(() => {
+    if (open || !button.current) return;
+    const giveBack = () => {
+      const focused = document.activeElement;
+      // An entry still holding focus lets go of it in a task of its own: its
+      // and the button's focus handling together made one long task on a phone.
+      if (focused instanceof HTMLElement && root.current?.contains(focused)) {
+        focused.blur();
+        step = setTimeout(giveBack);
+        return;
+      }
+      // Only when focus would be lost: an entry may have opened a dialog that holds it.
+      const lost = !focused || focused === document.body;
+      if (lost && button.current?.isConnected) button.current.focus();
+    };
+    let step = setTimeout(giveBack, MENU_DURATION.exit);
+    return () => clearTimeout(step);
+  }, [open]);
+
+  // Escape closes the menu through its back entry; one pressed before that
+  // entry is in place (the opening frame) gets here, wherever focus is.
+  useEffect(() => {
+    if (!open) return;
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      onClose();
+    };
+    window.addEventListener('keydown', onEscape);
+    return () => window.removeEventListener('keydown', onEscape);
+  }, [open, onClose]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Tab leaves the menu as a menu is left: closed, focus back on its button.
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      onClose();
+    }
   };
-  return (
-    // The page never scrolls as a whole (each screen scrolls its own list), so there is no
-    // scrolling to lock: locking measures and restyles the whole page as the menu opens and
-    // closes, a long frame over hundreds of cards on a phone.
-    <Menu
-      anchorEl={anchor}
-      open={open}
-      onClose={onClose}
-      ref={root}
-      disableScrollLock
-      keepMounted={onWarmed !== undefined}
-      disableRestoreFocus
-      // A closing menu does not hold focus: what the chosen entry opened takes it.
-      disableEnforceFocus
-      // In the next frame's callbacks, where the page is restyled anyway: the
-      // toolkit reports the end of the fade from inside a redraw.
-      slotProps={{ transition: { onExited: () => requestAnimationFrame(giveFocusBack) } }}
-      // Fixed durations: the toolkit's default one fits the menu's height, and
-      // measuring it lays the page out in the middle of opening and closing.
-      transitionDuration={MENU_DURATION}
-      {...closingMenuProps(open)}
-    >
-      {entries.map((entry) => (
-        <MenuItem
-          key={entry.label}
-          role={entry.ticked === undefined ? 'menuitem' : 'menuitemcheckbox'}
-          aria-checked={entry.ticked}
-          divider={entry.divider}
-          onClick={() => {
-            // The menu's closing redraw (popover, transitions, focus given
-            // back) waits behind the entry's own work and yields to input: in
-            // the tap's task it made one long task on a phone. Taps go
-            // through it at once all the same, as they do while it closes.
-            if (root.current) root.current.style.pointerEvents = 'none';
-            startTransition(onClose);
-            entry.onSelect();
-          }}
-        >
-          <ListItemIcon>
-            {entry.ticked && <Icon>check</Icon>}
-            {entry.ticked === undefined && entry.icon && <Icon>{entry.icon}</Icon>}
-          </ListItemIcon>
-          <ListItemText>{entry.label}</ListItemText>
-        </MenuItem>
-      ))}
-    </Menu>
+
+  // The entries are drawn again only when they change, not as the menu opens and closes.
+  const list = useMemo(
+    () => (
+      <MenuList variant="menu" style={{ outline: 0 }}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            role={entry.ticked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+            aria-checked={entry.ticked}
+            divider={entry.divider}
+            onClick={(event) => {
+              // The menu's closing redraw waits behind the entry's own work
+              // and yields to input. Taps go through it at once all the
+              // same, as they do while it closes.
+              const layer = event.currentTarget.closest<HTMLElement>('[data-layer]');
+              if (layer) layer.style.pointerEvents = 'none';
+              startTransition(onClose);
+              entry.onSelect();
+            }}
+          >
+            <ListItemIcon>
+              {entry.ticked && <Icon>check</Icon>}
+              {entry.ticked === undefined && entry.icon && <Icon>{entry.icon}</Icon>}
+            </ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </MenuList>
+    ),
+    [entries, onClose],
   );
+
+  return createPortal(
+    <div
+      ref={root}
+      data-layer="menu"
+      lang={lang}
+      style={layerStyle(open, theme)}
+      onKeyDown={onKeyDown}
+    >
+      {/* Takes a tap beside the menu, which closes it and reaches nothing below. */}
+      <div
+        aria-hidden
+        style={{ position: 'fixed', inset: 0, WebkitTapHighlightColor: 'transparent' }}
+        onClick={onClose}
+      />
+      <PopoverPaper
+        ref={paper}
+        elevation={8}
+        className="MuiMenu-paper"
+        style={paperStyle(open, placed, theme)}
+      >
+        {list}
+      </PopoverPaper>
+    </div>,
+    document.body,
+  );
+}
+
+function place(anchor: MenuAnchor, size: Size): MenuPlacement {
+  return placeMenu(anchor.box, size, { width: window.innerWidth, height: window.innerHeight });
+}
+
+function setPlacement(box: HTMLElement, placed: MenuPlacement): void {
+  box.style.left = `${placed.left}px`;
+  box.style.top = `${placed.top}px`;
+  box.style.transformOrigin = `${placed.originX}px ${placed.originY}px`;
+}
+
+function layerStyle(open: boolean, theme: Theme): CSSProperties {
+  const layer: CSSProperties = { position: 'fixed', inset: 0, zIndex: theme.zIndex.modal };
+  if (open) return layer;
+  // Taps go through at once while it fades; hidden once faded out.
+  return {
+    ...layer,
+    pointerEvents: 'none',
+    visibility: 'hidden',
+    transition: `visibility 0ms linear ${MENU_DURATION.exit}ms`,
+  };
+}
+
+/** The toolkit's grow: opacity over the whole time, the scale over two thirds of it. */
+function paperStyle(open: boolean, placed: MenuPlacement | null, theme: Theme): CSSProperties {
+  const { create } = theme.transitions;
+  const duration = open ? MENU_DURATION.enter : MENU_DURATION.exit;
+  return {
+    // Its own width wherever it stands, so its size does not change as it is placed.
+    width: 'max-content',
+    maxHeight: 'calc(100% - 96px)',
+    ...(placed && {
+      left: placed.left,
+      top: placed.top,
+      transformOrigin: `${placed.originX}px ${placed.originY}px`,
+    }),
+    opacity: open ? 1 : 0,
+    transform: open ? 'none' : SHRUNK,
+    transition: [
+      create('opacity', { duration }),
+      create('transform', { duration: duration * 0.666, delay: open ? 0 : duration * 0.333 }),
+    ].join(','),
+  };
+}
+
+/** An element's border-box size as the browser lays it out, or null before it is known. */
+function useObservedSize(element: { readonly current: HTMLElement | null }): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (!box) return;
+      setSize((old) =>
+        old?.width === box.inlineSize && old.height === box.blockSize
+          ? old
+          : { width: box.inlineSize, height: box.blockSize },
+      );
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/** Plays the opening on a menu that was never drawn hidden. */
+function growIn(box: HTMLElement, theme: Theme): void {
+  const easing = theme.transitions.easing.easeInOut;
+  box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: MENU_DURATION.enter, easing });
+  box.animate([{ transform: SHRUNK }, { transform: 'none' }], {
+    duration: MENU_DURATION.enter * 0.666,
+    easing,
+  });
+}
+
+/** Runs `task` in a task after the next frame has been painted; returns its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
