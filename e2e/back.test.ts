@@ -73,6 +73,25 @@ describe('the back action', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  it('closes the options menu on a tap beside it, which opens nothing below', async () => {
+    await open();
+    const card = proxyPanel(page).locator('[data-proxy-name="p1"]');
+    // The card's left end, beside the menu, which opens at the right.
+    const box = (await card.boundingBox())!;
+    await proxyPanel(page).getByRole('button', { name: '显示菜单' }).tap();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.touchscreen.tap(box.x + 24, box.y + box.height / 2);
+    await menu.waitFor({ state: 'detached' });
+    expect(await editor(page).count()).toBe(0);
+    // Focus is back on the button, and the page takes taps again.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('显示菜单');
+    await card.getByText('p1', { exact: true }).tap();
+    await editor(page).waitFor();
+  });
+
   it('closes the options menu, then the open search, one per back', async () => {
     await open();
     await nav(page, '配置');

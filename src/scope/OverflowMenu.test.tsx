@@ -1,27 +1,41 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EN_US } from '../models/models';
 import { renderScreen } from '../testing/renderScreen';
 import { OverflowMenu } from './OverflowMenu';
 
-/** A bar with an options menu: one plain entry, and one that opens a field which takes focus. */
-function Bar() {
+/** A bar with an options menu: one plain entry, one that opens a field which takes focus, and a setting. */
+function Bar({ onPage = () => undefined }: { onPage?: () => void }) {
   const [chosen, setChosen] = useState('');
   const [asking, setAsking] = useState(false);
+  const [ticked, setTicked] = useState(false);
   return (
     <>
       <OverflowMenu
         entries={[
           { label: 'Plain', onSelect: () => setChosen('plain') },
           { label: 'Ask', onSelect: () => setAsking(true) },
+          { label: 'Setting', ticked, onSelect: () => setTicked(!ticked) },
         ]}
       />
       <output>{chosen}</output>
+      <button onClick={onPage}>On the page</button>
       {asking && <input aria-label="Answer" autoFocus />}
     </>
   );
+}
+
+async function openMenu() {
+  await renderScreen(<Bar />, { locale: EN_US });
+  const user = userEvent.setup();
+  const button = screen.getByRole('button', { name: 'Show menu' });
+  await user.click(button);
+  const menu = await screen.findByRole('menu');
+  // Focus moves in after the opening frame.
+  await waitFor(() => expect(within(menu).getByRole('menuitem', { name: 'Plain' })).toHaveFocus());
+  return { user, button, menu };
 }
 
 describe('the options menu', () => {
@@ -43,5 +57,57 @@ describe('the options menu', () => {
     await user.click(await screen.findByRole('menuitem', { name: 'Ask' }));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(screen.getByRole('textbox', { name: 'Answer' })).toHaveFocus();
+  });
+
+  it('hides the rest of the page from assistive technology while it is open', async () => {
+    const { user } = await openMenu();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'On the page' })).toBeNull());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(screen.getByRole('button', { name: 'On the page' })).toBeInTheDocument();
+  });
+
+  it('moves between entries with the arrows, and shows a setting ticked', async () => {
+    const { user, menu } = await openMenu();
+    await user.keyboard('{ArrowDown}');
+    expect(within(menu).getByRole('menuitem', { name: 'Ask' })).toHaveFocus();
+    await user.keyboard('{End}');
+    const setting = within(menu).getByRole('menuitemcheckbox', { name: 'Setting' });
+    expect(setting).toHaveFocus();
+    expect(setting).not.toHaveAttribute('aria-checked', 'true');
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    expect(await screen.findByRole('menuitemcheckbox', { name: 'Setting' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  it.each([
+    ['Escape', '{Escape}'],
+    ['Tab', '{Tab}'],
+  ])('closes on %s and gives focus back to its button', async (_, key) => {
+    const { user, button } = await openMenu();
+    await user.keyboard(key);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await waitFor(() => expect(button).toHaveFocus());
+    expect(screen.queryByText('plain')).toBeNull();
+  });
+
+  it('closes on a tap beside it, which reaches nothing below', async () => {
+    const onPage = vi.fn();
+    await renderScreen(<Bar onPage={onPage} />, { locale: EN_US });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    const menu = await screen.findByRole('menu');
+    const layer = menu.closest('[data-layer]')!;
+    // The layer's first child covers the page around the menu.
+    await user.click(layer.firstElementChild!);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(onPage).not.toHaveBeenCalled();
+    // Once closed, taps reach the page again.
+    await user.click(screen.getByRole('button', { name: 'On the page' }));
+    expect(onPage).toHaveBeenCalledOnce();
   });
 });
