@@ -56,7 +56,7 @@ function sheetProperties(): { everyLook: string[]; m3Only: string[] } {
   return { everyLook: [...everyLook], m3Only: [...m3Only] };
 }
 
-/** The first frame's parts' colours, and the sheet's properties the column leaves unset. */
+/** The first frame's parts' colours, and the sheet's properties the page leaves unset. */
 async function partsLook(page: Page, properties: readonly string[]) {
   await page.locator('nav button').first().waitFor();
   return page.evaluate((properties) => {
@@ -64,9 +64,9 @@ async function partsLook(page: Page, properties: readonly string[]) {
       const element = document.querySelector(selector);
       return element ? getComputedStyle(element)[property] : 'missing';
     };
-    const column = getComputedStyle(document.querySelector('[data-testid=phone-column]')!);
+    const root = getComputedStyle(document.documentElement);
     return {
-      unset: properties.filter((name) => column.getPropertyValue(name).trim() === ''),
+      unset: properties.filter((name) => root.getPropertyValue(name).trim() === ''),
       appBar: colour('#home-tab-0 header', 'backgroundColor'),
       title: colour('#home-tab-0 header h1', 'color'),
       bar: colour('nav', 'backgroundColor'),
@@ -146,6 +146,32 @@ describe('the app shell', () => {
           other: 'rgba(255, 255, 255, 0.7)',
           addButton: 'rgb(144, 202, 249)',
         });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('marks keyboard focus with a pulsing ripple, and a press with a ripple', async () => {
+    const context = await phone.browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.url);
+      const options = page.getByRole('button', { name: '显示菜单' });
+      await options.waitFor();
+      // Tab from the page's start reaches the app bar's options button first.
+      await page.keyboard.press('Tab');
+      await expect.poll(() => options.evaluate((b) => b === document.activeElement)).toBe(true);
+      await expect.poll(() => options.getAttribute('class')).toContain('Mui-focusVisible');
+      await options.locator('.MuiTouchRipple-childPulsate').waitFor({ state: 'attached' });
+      await page.keyboard.press('Tab');
+      await expect.poll(() => options.getAttribute('class')).not.toContain('Mui-focusVisible');
+
+      const item = nav(page).getByRole('button', { name: '配置' });
+      const at = await box(item);
+      await page.mouse.move(at.x + 10, at.y + 10);
+      await page.mouse.down();
+      await item.locator('.MuiTouchRipple-rippleVisible').waitFor({ state: 'attached' });
+      await page.mouse.up();
     } finally {
       await context.close();
     }

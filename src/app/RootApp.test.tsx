@@ -33,7 +33,8 @@ const selectedLabel = () =>
     .getAllByRole('button')
     .filter((b) => b.classList.contains('Mui-selected'))
     .map((b) => b.textContent);
-const bodyBackground = () => getComputedStyle(document.body).backgroundColor;
+// The page's colours are custom properties on the root element (a plain sheet, not loaded here, reads them).
+const pageBackground = () => document.documentElement.style.getPropertyValue('--shell-page');
 
 beforeEach(resetScreenDoubles);
 
@@ -73,14 +74,14 @@ describe('RootApp', () => {
 
   it('switches the colours on a posted dark mode, keeping the screens and their state', async () => {
     const models = await renderApp();
-    const light = bodyBackground();
+    const light = pageBackground();
     // The light scheme's surface tone.
-    expect(light).toBe('rgb(255, 247, 254)');
+    expect(light).toBe('#fff7fe');
     screen.getByRole('button', { name: 'proxy tapped 0' }).click();
     act(() => models.theme.post({ mode: 'dark' }));
     await settle();
     expect(screen.getByTestId('screen-proxy')).toHaveAttribute('data-mode', 'dark');
-    expect(bodyBackground()).not.toBe(light);
+    expect(pageBackground()).toBe('#121212');
     expect(screen.getByRole('button', { name: 'proxy tapped 1' })).toBeInTheDocument();
   });
 

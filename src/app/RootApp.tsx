@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import {
   memo,
   startTransition,
@@ -15,6 +15,7 @@ import { useLocaleState, useThemeState } from '../models/modelScope';
 import type { AppLocale, ThemeMode } from '../models/models';
 import { OverlaysProvider } from '../scope/overlays';
 import { PhoneFrame } from './PhoneFrame';
+import { usePageLook } from './pageLook';
 import { themeFor } from '../theme/theme';
 
 export const APP_TITLE = 'tarnwick';
@@ -55,9 +56,10 @@ const LocaleLevel = memo(function LocaleLevel({
   const { locale } = useLocaleState();
   const loaded = useLoadedMessages(locale);
   const theme = themeFor(mode, loaded.language);
+  // The page's colours and font come from the plain sheet, as the first frame's parts.
+  usePageLook(theme);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
       <title>{APP_TITLE}</title>
       <meta name="theme-color" content={theme.palette.background.default} />
       <MessagesContext.Provider value={loaded.messages}>

@@ -1,10 +1,9 @@
-import { Button, Icon, Stack, useTheme } from '@mui/material';
+import { Button, Icon, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ProxyConfig } from '../contract/configRecord';
 import { useMessages } from '../l10n/messages';
 import { testKey, type ProxyTestOutcome } from './proxyTest';
 import { TestResultText } from './ProxyTestLine';
-import { shellLook } from '../theme/shellLook';
 
 export interface ProxyEditorTestProps {
   /** The record as the form holds it now. */
@@ -18,9 +17,6 @@ export interface ProxyEditorTestProps {
  */
 export function ProxyEditorTest({ record, onTest }: ProxyEditorTestProps) {
   const m = useMessages();
-  // The result line's look is the plain sheet's (`test-lines`), as on the cards;
-  // the editor is drawn outside the phone column, so it brings the theme's properties.
-  const { vars } = shellLook(useTheme());
   const [shown, setShown] = useState<{
     values: string;
     result: ProxyTestOutcome | 'pending';
@@ -48,8 +44,8 @@ export function ProxyEditorTest({ record, onTest }: ProxyEditorTestProps) {
     <Stack
       direction="row"
       spacing={2}
+      // The result line's look is the plain sheet's, as on the cards.
       className="test-lines"
-      style={vars}
       sx={{ alignItems: 'center', minHeight: 40, minWidth: 0 }}
     >
       <Button

@@ -1,4 +1,4 @@
-import { Alert, Box } from '@mui/material';
+import { Alert } from '@mui/material';
 import {
   createContext,
   useContext,
@@ -83,23 +83,13 @@ export function NoticeStack({
   return (
     <NoticeTopContext.Provider value={top}>
       {children}
-      <Box
+      <div
         ref={stackRef}
         role="status"
         aria-live="polite"
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          // Above the bottom bar (80 px in the light theme, 56 in the dark).
-          bottom: 'calc(88px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-          pointerEvents: 'none',
-          zIndex: (theme) => (underDialog ? theme.zIndex.modal - 1 : theme.zIndex.snackbar),
-        }}
+        // Laid out by the plain sheet (`notice-stack`): the stack is on the first frame, empty.
+        className="notice-stack"
+        data-under-dialog={underDialog || undefined}
       >
         {notices.map((n) => (
           <Alert
@@ -115,7 +105,7 @@ export function NoticeStack({
             {n.text}
           </Alert>
         ))}
-      </Box>
+      </div>
     </NoticeTopContext.Provider>
   );
 }

@@ -3,11 +3,11 @@ import { APP_BAR_CENTER_TITLE } from './theme';
 import { cssColour, lightSchemeRoles } from './lightScheme';
 
 /**
- * What the plain sheet of the first frame's parts (`src/ui/plainParts.css`)
- * takes from a theme: the look's name ('m3' for the light theme's
- * material-3 component set, 'stock' for the toolkit's own dark look) and the
- * colours and sizes as custom properties, set on the element that holds the
- * parts.
+ * What the plain sheets (the page's in `src/app/shell.css`, the first frame's
+ * parts' in `src/ui/plainParts.css`) take from a theme: the look's name
+ * ('m3' for the light theme's material-3 component set, 'stock' for the
+ * toolkit's own dark look) and the colours and sizes as custom properties,
+ * set on the page's root element.
  */
 export interface ShellLook {
   readonly look: 'm3' | 'stock';
@@ -30,7 +30,12 @@ function buildShellLook(theme: Theme): ShellLook {
   const { palette, typography, zIndex, shadows } = theme;
   const m3 = palette.mode === 'light';
   const shared = {
+    '--shell-color-scheme': palette.mode,
+    '--shell-page': palette.background.default,
+    '--shell-text': palette.text.primary,
+    '--shell-divider': palette.divider,
     '--shell-font': typography.fontFamily ?? 'inherit',
+    '--shell-bold': String(typography.fontWeightBold),
     '--shell-primary': palette.primary.main,
     '--shell-primary-hover': palette.primary.dark,
     '--shell-on-primary': palette.primary.contrastText,
@@ -39,6 +44,8 @@ function buildShellLook(theme: Theme): ShellLook {
     '--shell-error': palette.error.main,
     '--shell-icon-hover': theme.alpha(palette.action.active, palette.action.hoverOpacity),
     '--shell-fab-z': String(zIndex.fab),
+    '--shell-notice-z': String(zIndex.snackbar),
+    '--shell-notice-z-under-dialog': String(zIndex.modal - 1),
     '--shell-fab-shadow': shadows[6],
     '--shell-fab-shadow-active': shadows[12],
   };

@@ -1,13 +1,13 @@
-import { ButtonBase } from '@mui/material';
 import { forwardRef, type CSSProperties, type ReactNode } from 'react';
+import { PlainButton } from './PlainButton';
 
 /*
  * The first frame's parts (app bar, bottom bar, icon button, add button,
  * icons), drawn from the plain sheet `plainParts.css` that loads with the
  * entry. The toolkit's versions build and insert their styles as they render:
  * on a phone that cost the first frame more than drawing it. The colours come
- * from the theme as custom properties on the phone column (`shellLook`).
- * Buttons keep the toolkit's ButtonBase, for its ripple and keyboard focus.
+ * from the theme as custom properties on the root element (`shellLook`).
+ * Buttons are `PlainButton`s, with the toolkit's ripple.
  */
 
 const join = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
@@ -52,14 +52,13 @@ export interface GlyphButtonProps {
 /** A round button showing one glyph, in the colour of what holds it. */
 export function GlyphButton({ glyph, edge, ...rest }: GlyphButtonProps) {
   return (
-    <ButtonBase
+    <PlainButton
       centerRipple
-      focusRipple
       className={join('glyph-button', edge === 'end' && 'glyph-button-end')}
       {...rest}
     >
       <Glyph name={glyph} />
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -69,10 +68,10 @@ export const ExtendedFab = forwardRef<
   { glyph: string; children: ReactNode; onClick: () => void; style?: CSSProperties }
 >(function ExtendedFab({ glyph, children, onClick, style }, ref) {
   return (
-    <ButtonBase ref={ref} focusRipple className="extended-fab" onClick={onClick} style={style}>
+    <PlainButton ref={ref} className="extended-fab" onClick={onClick} style={style}>
       <Glyph name={glyph} />
       {children}
-    </ButtonBase>
+    </PlainButton>
   );
 });
 
@@ -98,9 +97,8 @@ export function BottomBar({
   return (
     <nav className={join('bottom-bar', className)}>
       {items.map((item, index) => (
-        <ButtonBase
+        <PlainButton
           key={item.controls}
-          focusRipple
           className={join('bottom-bar-item', index === selected && 'Mui-selected')}
           aria-controls={item.controls}
           onClick={() => onSelect(index)}
@@ -109,7 +107,7 @@ export function BottomBar({
           <span className={join('bottom-bar-label', index === selected && 'Mui-selected')}>
             {item.label}
           </span>
-        </ButtonBase>
+        </PlainButton>
       ))}
     </nav>
   );
