@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useBackLayer } from '../scope/backLayer';
 import { fillMessage } from '../l10n/fillMessage';
 import { useMessages, type Messages } from '../l10n/messages';
@@ -24,12 +24,10 @@ export function AppSelectionView({
   const m = useMessages();
   const platform = usePlatform();
   const state = useModelState(model);
-  // While searching, the rows follow the text in a render of their own,
-  // which a next keystroke interrupts: typing stays responsive however long
-  // the list. A fetched or re-sorted list is drawn at once, in one render.
-  const listed = state.searchOpen ? state.results : state.shown;
-  const deferred = useDeferredValue(listed);
-  const rows = state.searchOpen ? deferred : listed;
+  // The rows follow each keystroke in the key's own task: the list writes
+  // only the rows in view into elements it keeps, which costs less than the
+  // extra task and render a deferred result would.
+  const rows = state.searchOpen ? state.results : state.shown;
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);

@@ -1,6 +1,7 @@
 import { CircularProgress, GlobalStyles } from '@mui/material';
-import { memo, useRef } from 'react';
-import { AppRow, appRowStyles, ROW_HEIGHT } from './AppRow';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { appRowStyles, ROW_HEIGHT } from './rowStyles';
+import { fillRow, iconFailed, rowAction, rowIn } from './rowElements';
 import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
@@ -39,6 +40,7 @@ export const ListRules = memo(function ListRules() {
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           position: 'relative',
+          contain: 'strict',
           '& .app-row': appRowStyles(theme),
           '& .app-rows': { position: 'relative' },
           '& .app-row-slot': {
@@ -47,6 +49,7 @@ export const ListRules = memo(function ListRules() {
             left: 0,
             right: 0,
             height: ROW_HEIGHT,
+            contain: 'strict',
           },
           '& .pull-indicator': {
             position: 'absolute',
@@ -75,15 +78,18 @@ export const ListRules = memo(function ListRules() {
  * The app rows, windowed: rows have one fixed height, so only the rows in
  * view (and a few around them) are mounted, placed by their index, and
  * thousands of apps cost what a screenful does. The mounted rows are a pool
- * of slots, keyed by index modulo its size: a search or a re-sort redraws
- * them in place with other apps, and a row scrolled out is reused for the
- * one scrolled in, instead of elements being built and torn down by the
- * screenful on every keystroke. Pulling the list down at its top refreshes it.
+ * of slots, keyed by index modulo its size: a row scrolled out is reused for
+ * the one scrolled in. React places the slots; what a row shows is written
+ * into its elements directly, before the frame paints, and only where it
+ * changed: a keystroke of the search refills every row in view, and through
+ * React that was most of the key's script on a phone. Pulling the list down
+ * at its top refreshes it.
  */
 export const AppList = memo(function AppList({
   apps,
   icons,
   isTicked,
+  selectionVersion,
   onTap,
   onTick,
   onRefresh,
@@ -95,6 +101,51 @@ export const AppList = memo(function AppList({
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
   const indicator = refreshing ? PULL_THRESHOLD : pull;
   const shift = indicator > 0 ? { transform: `translateY(${indicator}px)` } : undefined;
+  // The element of each mounted slot, by slot key.
+  const rows = useRef(new Map<number, HTMLDivElement>()).current;
+
+  useLayoutEffect(() => {
+    for (let index = start; index < end; index++) {
+      const slot = rows.get(index % slots);
+      const app = apps[index];
+      if (slot && app) fillRow(rowIn(slot), { app, ticked: isTicked(app.packageName), icons });
+    }
+  }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion]);
+
+  // One listener for all rows; the latest callbacks, so no row redraws for them.
+  const actions = useRef({ onTap, onTick });
+  actions.current = { onTap, onTick };
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    const onClick = (event: Event) => {
+      const action = rowAction(event.target);
+      if (action?.kind === 'tap') actions.current.onTap(action.packageName);
+    };
+    const onChange = (event: Event) => {
+      const action = rowAction(event.target);
+      if (action?.kind === 'tick') actions.current.onTick(action.packageName, action.ticked);
+    };
+    // An image's error does not bubble: heard on the way down.
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) iconFailed(event.target);
+    };
+    list.addEventListener('click', onClick);
+    list.addEventListener('change', onChange);
+    list.addEventListener('error', onError, true);
+    return () => {
+      list.removeEventListener('click', onClick);
+      list.removeEventListener('change', onChange);
+      list.removeEventListener('error', onError, true);
+    };
+  }, []);
+
+  const slotsInView = [];
+  for (let index = start; index < end; index++) {
+    slotsInView.push(
+      <RowSlot key={index % slots} slot={index % slots} top={index * ROW_HEIGHT} rows={rows} />,
+    );
+  }
 
   return (
     <div ref={scrollRef} className="app-list" data-testid="app-list" {...handlers}>
@@ -120,25 +171,37 @@ export const AppList = memo(function AppList({
         </p>
       )}
       <div className="app-rows" style={{ height: apps.length * ROW_HEIGHT, ...shift }}>
-        {apps.slice(start, end).map((app, i) => {
-          const index = start + i;
-          return (
-            <div
-              key={index % slots}
-              className="app-row-slot"
-              style={{ transform: `translateY(${index * ROW_HEIGHT}px)` }}
-            >
-              <AppRow
-                app={app}
-                ticked={isTicked(app.packageName)}
-                icons={icons}
-                onTap={onTap}
-                onTick={onTick}
-              />
-            </div>
-          );
-        })}
+        {slotsInView}
       </div>
     </div>
   );
+});
+
+/**
+ * One slot of the pool at its place in the list; the list builds its row
+ * once and fills it.
+ */
+const RowSlot = memo(function RowSlot({
+  slot,
+  top,
+  rows,
+}: {
+  slot: number;
+  top: number;
+  rows: Map<number, HTMLDivElement>;
+}) {
+  // Only where the slot's element is: its row stays with the element, so a
+  // ref detached and attached again (as a development check does) keeps
+  // what the row shows.
+  const hold = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      rows.set(slot, element);
+      return () => {
+        if (rows.get(slot) === element) rows.delete(slot);
+      };
+    },
+    [slot, rows],
+  );
+  return <div ref={hold} className="app-row-slot" style={{ transform: `translateY(${top}px)` }} />;
 });

@@ -23,6 +23,8 @@ const BATCH_BUDGET_MS = 4;
 export class IconUrls {
   readonly #urls = new Map<Uint8Array, string>();
   readonly #waiting = new Map<HTMLImageElement, Uint8Array>();
+  // Icons that did not decode: every row of theirs shows the glyph tile instead.
+  readonly #broken = new WeakSet<Uint8Array>();
   #scheduled = false;
   #released = false;
 
@@ -60,6 +62,14 @@ export class IconUrls {
     return () => {
       this.#waiting.delete(image);
     };
+  }
+
+  isBroken(bytes: Uint8Array): boolean {
+    return this.#broken.has(bytes);
+  }
+
+  markBroken(bytes: Uint8Array): void {
+    this.#broken.add(bytes);
   }
 
   /** Drops every URL made: the list they belong to is gone. */

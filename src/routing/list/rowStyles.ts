@@ -1,7 +1,4 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useState } from 'react';
-import type { IconUrls } from './iconUrls';
-import type { InstalledApp } from '../installedApp';
 
 export const ROW_HEIGHT = 68;
 
@@ -115,65 +112,4 @@ export function appRowStyles(theme: Theme): CSSObject {
       color: theme.palette.text.secondary,
     },
   };
-}
-
-interface AppRowProps {
-  readonly app: InstalledApp;
-  readonly ticked: boolean;
-  /** The list's icon URLs. */
-  readonly icons: IconUrls;
-  readonly onTap: (packageName: string) => void;
-  readonly onTick: (packageName: string, ticked: boolean) => void;
-}
-
-/** One app as a card: icon, label, package name and its check box. */
-export const AppRow = memo(function AppRow({ app, ticked, icons, onTap, onTick }: AppRowProps) {
-  return (
-    <div className="app-row" data-package={app.packageName}>
-      <button type="button" onClick={() => onTap(app.packageName)}>
-        <AppIcon bytes={app.iconBytes} icons={icons} />
-        <span className="app-texts">
-          <p className="app-label">{app.label}</p>
-          <p className="app-package">{app.packageName}</p>
-        </span>
-      </button>
-      <label>
-        <input
-          type="checkbox"
-          checked={ticked}
-          onChange={(event) => onTick(app.packageName, event.target.checked)}
-          aria-label={app.label}
-        />
-      </label>
-    </div>
-  );
-});
-
-function AppIcon({ bytes, icons }: { bytes: Uint8Array | null; icons: IconUrls }) {
-  const [broken, setBroken] = useState<Uint8Array | null>(null);
-  // The list sets the source itself, so an icon arriving redraws nothing.
-  const attach = useCallback(
-    (image: HTMLImageElement | null) => (image && bytes ? icons.attach(image, bytes) : undefined),
-    [bytes, icons],
-  );
-  if (!bytes || broken === bytes) {
-    return (
-      <span
-        className="material-icons app-icon app-icon-fallback"
-        aria-hidden="true"
-        data-testid="fallback-icon"
-      >
-        accessibility
-      </span>
-    );
-  }
-  return (
-    <img
-      ref={attach}
-      className="app-icon"
-      alt=""
-      decoding="async"
-      onError={() => setBroken(bytes)}
-    />
-  );
 }

@@ -1,0 +1,165 @@
+import type { IconUrls } from './iconUrls';
+import type { InstalledApp } from '../installedApp';
+
+/** What one row shows: the app and whether its box is ticked. */
+export interface RowContent {
+  readonly app: InstalledApp;
+  readonly ticked: boolean;
+  /** The list's icon URLs. */
+  readonly icons: IconUrls;
+}
+
+/**
+ * The elements of one row, kept with it so a redraw writes straight into
+ * them: a row is refilled by the screenful on every keystroke of the search,
+ * and writing only what changed costs a fraction of rebuilding it.
+ */
+interface RowParts {
+  readonly row: HTMLDivElement;
+  readonly label: Text;
+  readonly packageName: Text;
+  readonly box: HTMLInputElement;
+  /** The icon in place now: an image, or the glyph tile of an app without one. */
+  icon: HTMLElement;
+  shown: RowContent | null;
+  /** The image waiting for its address forgets this element when called. */
+  forgetIcon: () => void;
+}
+
+const parts = new WeakMap<HTMLElement, RowParts>();
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+): HTMLElementTagNameMap[K] {
+  const made = doc.createElement(tag);
+  if (className) made.className = className;
+  return made;
+}
+
+function fallbackIcon(doc: Document): HTMLElement {
+  const glyph = element(doc, 'span', 'material-icons app-icon app-icon-fallback');
+  glyph.setAttribute('aria-hidden', 'true');
+  glyph.dataset.testid = 'fallback-icon';
+  glyph.textContent = 'accessibility';
+  return glyph;
+}
+
+function iconImage(doc: Document): HTMLImageElement {
+  const image = element(doc, 'img', 'app-icon');
+  image.alt = '';
+  image.decoding = 'async';
+  return image;
+}
+
+/**
+ * One app as a card, as plain elements: icon, label, package name and its
+ * check box. The row is empty until `fillRow` gives it an app. Taps and ticks
+ * are heard by the list, once for all its rows (`rowAction`).
+ */
+function buildRow(doc: Document): HTMLDivElement {
+  const row = element(doc, 'div', 'app-row');
+  const button = element(doc, 'button');
+  button.type = 'button';
+  const texts = element(doc, 'span', 'app-texts');
+  const labelLine = element(doc, 'p', 'app-label');
+  const packageLine = element(doc, 'p', 'app-package');
+  const label = doc.createTextNode('');
+  const packageName = doc.createTextNode('');
+  labelLine.append(label);
+  packageLine.append(packageName);
+  texts.append(labelLine, packageLine);
+  const icon = iconImage(doc);
+  button.append(icon, texts);
+  const boxLabel = element(doc, 'label');
+  const box = element(doc, 'input');
+  box.type = 'checkbox';
+  boxLabel.append(box);
+  row.append(button, boxLabel);
+  parts.set(row, {
+    row,
+    label,
+    packageName,
+    box,
+    icon,
+    shown: null,
+    forgetIcon: () => undefined,
+  });
+  return row;
+}
+
+/** Shows `content` in a row made by `rowIn`, writing only what differs from what it shows. */
+export function fillRow(row: HTMLElement, content: RowContent): void {
+  const p = parts.get(row);
+  if (!p) return;
+  const before = p.shown;
+  p.shown = content;
+  const { app, ticked } = content;
+  if (before?.app !== app) {
+    if (before?.app.packageName !== app.packageName) {
+      row.dataset.package = app.packageName;
+      p.packageName.data = app.packageName;
+    }
+    if (before?.app.label !== app.label) {
+      p.label.data = app.label;
+      p.box.setAttribute('aria-label', app.label);
+    }
+  }
+  if (p.box.checked !== ticked) p.box.checked = ticked;
+  if (before?.app.iconBytes !== app.iconBytes || before.icons !== content.icons) showIcon(p);
+}
+
+function showIcon(p: RowParts): void {
+  p.forgetIcon();
+  p.forgetIcon = () => undefined;
+  const { app, icons } = p.shown as RowContent;
+  const bytes = app.iconBytes;
+  const doc = p.row.ownerDocument;
+  const wanted = bytes && !icons.isBroken(bytes) ? 'IMG' : 'SPAN';
+  if (p.icon.tagName !== wanted) {
+    const next = wanted === 'IMG' ? iconImage(doc) : fallbackIcon(doc);
+    p.icon.replaceWith(next);
+    p.icon = next;
+  }
+  if (bytes && p.icon instanceof HTMLImageElement) p.forgetIcon = icons.attach(p.icon, bytes);
+}
+
+/** The row inside a slot element, built the first time the slot is filled. */
+export function rowIn(slot: HTMLElement): HTMLDivElement {
+  const first = slot.firstElementChild;
+  if (first instanceof HTMLDivElement && parts.has(first)) return first;
+  const row = buildRow(slot.ownerDocument);
+  slot.append(row);
+  return row;
+}
+
+/** The row's icon did not decode: it shows the glyph tile, as will every row of that icon. */
+export function iconFailed(image: HTMLImageElement): void {
+  const row = image.closest<HTMLElement>('.app-row');
+  const p = row && parts.get(row);
+  const bytes = p?.shown?.app.iconBytes;
+  if (!p || p.icon !== image || !bytes) return;
+  p.shown?.icons.markBroken(bytes);
+  showIcon(p);
+}
+
+/** What a tap or a change of a box inside a row asks for, or null for an event outside the rows. */
+export function rowAction(
+  target: EventTarget | null,
+):
+  | { kind: 'tap'; packageName: string }
+  | { kind: 'tick'; packageName: string; ticked: boolean }
+  | null {
+  if (!(target instanceof Element)) return null;
+  const row = target.closest<HTMLElement>('.app-row');
+  const packageName = row && parts.get(row)?.shown?.app.packageName;
+  if (!row || packageName == null) return null;
+  if (target instanceof HTMLInputElement && target.type === 'checkbox') {
+    return { kind: 'tick', packageName, ticked: target.checked };
+  }
+  if (target.closest('button') && row.contains(target.closest('button'))) {
+    return { kind: 'tap', packageName };
+  }
+  return null;
+}
