@@ -6,7 +6,8 @@
  *
  * A timer ends at paint: in a task posted from the frame's callback, which
  * runs once that frame has been painted (the callback itself comes before
- * style, layout and paint).
+ * style, layout and paint); for a change made in a frame's callback, in a
+ * task posted then.
  */
 export const pageProbeScript = `(() => {
   const bench = (window.__bench = { logs: [], longtasks: [], fetches: [], keys: [] });
@@ -19,7 +20,22 @@ export const pageProbeScript = `(() => {
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
   };
-  const afterPaint = (done) => requestAnimationFrame(() => afterTask(done));
+  // A change made in a frame's callback (the app's requestAnimationFrame) is
+  // painted by that same frame: its timer ends in the task after it, not in
+  // the task after the next frame. The flag is up while the callback runs and
+  // for the mutation observer's call it queued, which comes before the
+  // flag's own reset.
+  const frame = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) => frame((t) => {
+    inFrame = true;
+    try {
+      callback(t);
+    } finally {
+      queueMicrotask(() => { inFrame = false; });
+    }
+  });
+  const afterPaint = (done) => (inFrame ? afterTask(done) : frame(() => afterTask(done)));
   // Icons of the rows in view that are not yet loaded (fallback icons need nothing).
   const iconsPending = (list) => {
     const view = list.getBoundingClientRect();
@@ -32,7 +48,7 @@ export const pageProbeScript = `(() => {
     return false;
   };
   // Checked in frame callbacks, so a frame that has them all is the one painted next.
-  const afterIconsPainted = (list, done, frames = 0) => requestAnimationFrame(() => {
+  const afterIconsPainted = (list, done, frames = 0) => frame(() => {
     if (frames < 600 && iconsPending(list)) afterIconsPainted(list, done, frames + 1);
     else afterTask(done);
   });

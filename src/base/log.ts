@@ -8,6 +8,15 @@ export function debugLog(line: string): void {
 }
 
 /**
+ * A line made of parts that were each escaped already: written as it is,
+ * saving a pass over a long line (the search's hits, on every keystroke).
+ * Escaping twice changes nothing, so a part escaped once stays right.
+ */
+export function debugLogEscaped(line: string): void {
+  console.log(line);
+}
+
+/**
  * Several debug lines in one console write: each write costs far more than
  * its text, so a burst of lines (a test of hundreds of proxies) is written
  * once per frame. Each line is escaped on its own, so the line breaks

@@ -95,7 +95,8 @@ describe('app selection page', () => {
     await s.refresh();
     await userEvent.click(screen.getByRole('button', { name: 'Search Applications' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Search Applications' }), 'wx');
-    expect(s.rows()).toEqual(['com.tencent.mm']);
+    // The rows follow the text in the next frame.
+    await waitFor(() => expect(s.rows()).toEqual(['com.tencent.mm']));
     await choose('Select All');
     expect(s.routed.values()).toEqual([
       'com.android.settings',

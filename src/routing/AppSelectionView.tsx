@@ -6,6 +6,7 @@ import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList, ListRules } from './list/AppList';
+import { useFrameValue } from './list/useFrameValue';
 import { useModelState } from '../models/stateModel';
 import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
@@ -24,10 +25,10 @@ export function AppSelectionView({
   const m = useMessages();
   const platform = usePlatform();
   const state = useModelState(model);
-  // The rows follow each keystroke in the key's own task: the list writes
-  // only the rows in view into elements it keeps, which costs less than the
-  // extra task and render a deferred result would.
-  const rows = state.searchOpen ? state.results : state.shown;
+  // While searching, the rows follow the text at the start of the next
+  // frame, so a keystroke's task stays short and keys typed before that
+  // frame are drawn once. A fetched or re-sorted list is drawn at once.
+  const rows = useFrameValue(state.searchOpen ? state.results : state.shown, state.searchOpen);
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);

@@ -290,6 +290,42 @@ describe('search', () => {
     expect(logged().at(-1)).toMatch(/iconBytes: \(8 bytes\)/);
   });
 
+  it('keeps the listed apps, and writes the same line, for a letter that changes nothing', async () => {
+    const s = modelOnFakePlatform();
+    await s.model.prepare();
+    s.model.toggleSearch();
+    const results = () => s.model.getState().results;
+    const hitLines = () => logged().filter((l) => l.startsWith('searchApp:'));
+    s.model.typeSearch('tencent');
+    const hits = results();
+    s.model.typeSearch('tencent.');
+    expect(results()).toBe(hits);
+    expect(hitLines().slice(-2)).toEqual([hitLines().at(-1), hitLines().at(-1)]);
+    expect(hitLines().at(-1)).toMatch(/^searchApp:2 , all: \[\{label: 微信, /);
+    s.model.typeSearch('zzz');
+    const everyApp = results();
+    s.model.typeSearch('zzzz');
+    expect(results()).toBe(everyApp);
+    expect(everyApp.map((a) => a.packageName)).toEqual(s.labels());
+  });
+
+  it('writes a label with a line break in the hits as an escape, not a line of its own', async () => {
+    const s = modelOnFakePlatform();
+    s.platform.host.reply(
+      APP_CHANNEL,
+      'getAppList',
+      JSON.stringify([
+        { label: 'Evil\nsearchApp:0', packageName: 'x.evil', iconBytes: null, isSystemApp: false },
+      ]),
+    );
+    await s.model.prepare();
+    s.model.toggleSearch();
+    s.model.typeSearch('evil');
+    const line = logged().find((l) => l.startsWith('searchApp:1'));
+    expect(line).toContain('label: Evil\\nsearchApp:0, packageName: x.evil');
+    expect(line).not.toContain('\n');
+  });
+
   it.each([
     [341, true],
     [340, false],

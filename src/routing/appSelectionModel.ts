@@ -2,7 +2,7 @@ import type { APP_CHANNEL } from '../contract/channels';
 import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
-import { debugLog, errorText, runDetached } from '../base/log';
+import { debugLog, debugLogEscaped, errorText, runDetached } from '../base/log';
 import { IconUrls } from './list/iconUrls';
 import { narrowSearch, shownApps, type AppFilters, type SearchRun } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
@@ -99,6 +99,10 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   #shown: readonly InstalledApp[] = [];
   /** The last search, which the next keystroke narrows. */
   #lastSearch: SearchRun | null = null;
+  /** The log text of the last hits written, escaped. */
+  #hitsLog: { hits: readonly InstalledApp[]; text: string } | null = null;
+  /** What the search lists when it has no hit: a copy of the shown list. */
+  #everyApp: { shown: readonly InstalledApp[]; copy: readonly InstalledApp[] } | null = null;
   #selectionRead: Promise<void> | null = null;
   #fetching: Promise<InstalledApp[]> | null = null;
   #saving: Promise<void> = Promise.resolve();
@@ -348,12 +352,17 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     this.#lastSearch = narrowSearch(this.#shown, text, this.#lastSearch);
     const { hits } = this.#lastSearch;
     if (hits.length > 0) {
-      debugLog(`searchApp:${hits.length} , all: ${appsLogText(hits)}`);
+      // The same hits as the last line (a letter that dropped none) write the same text.
+      if (this.#hitsLog?.hits !== hits) this.#hitsLog = { hits, text: appsLogText(hits) };
+      debugLogEscaped(`searchApp:${hits.length} , all: ${this.#hitsLog.text}`);
     }
-    // No query or no hit: every shown app.
+    // No query or no hit: every shown app, the same copy while the shown list stays.
+    if (hits.length === 0 && this.#everyApp?.shown !== this.#shown) {
+      this.#everyApp = { shown: this.#shown, copy: [...this.#shown] };
+    }
     this.setState({
       searchText: text,
-      results: hits.length > 0 ? hits : [...this.#shown],
+      results: hits.length > 0 ? hits : (this.#everyApp?.copy ?? []),
       searchMissed: text !== '' && hits.length === 0 && this.#shown.length > 0,
     });
   }

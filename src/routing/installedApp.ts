@@ -1,3 +1,5 @@
+import { escapeControlCharacters } from '../base/log';
+
 /**
  * One installed app as the page holds it, after the worker prepared the
  * host's entry: icon bytes decoded, the match key of the search computed.
@@ -14,20 +16,25 @@ export interface InstalledApp {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
-// Each app's text is made once: the search writes its hits on every keystroke.
+// Each app's text is made and escaped once: the search writes its hits on every keystroke.
 const logTexts = new WeakMap<InstalledApp, string>();
 
 function appLogText(app: InstalledApp): string {
   let text = logTexts.get(app);
   if (text === undefined) {
     const icon = app.iconBytes ? `(${app.iconBytes.byteLength} bytes)` : 'null';
-    text = `{label: ${app.label}, packageName: ${app.packageName}, iconBytes: ${icon}, isSystemApp: ${app.isSystemApp}}`;
+    text = escapeControlCharacters(
+      `{label: ${app.label}, packageName: ${app.packageName}, iconBytes: ${icon}, isSystemApp: ${app.isSystemApp}}`,
+    );
     logTexts.set(app, text);
   }
   return text;
 }
 
-/** The text form of a list of apps for the debug log, icons as their byte length. */
+/**
+ * The text form of a list of apps for the debug log, icons as their byte
+ * length, with control characters escaped (`escapeControlCharacters`).
+ */
 export function appsLogText(apps: readonly InstalledApp[]): string {
   return `[${apps.map(appLogText).join(', ')}]`;
 }

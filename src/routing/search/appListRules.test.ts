@@ -141,4 +141,12 @@ describe('narrowed search', () => {
       }),
     );
   });
+
+  it('keeps the very hits when a longer text drops none of them, so nothing redraws', () => {
+    const first = narrowSearch(apps, 'tencent', null);
+    expect(narrowSearch(apps, 'tencent.', first).hits).toBe(first.hits);
+    expect(narrowSearch(apps, 'tencent.q', first).hits).not.toBe(first.hits);
+    // Another list, or a text that is not longer, is searched anew.
+    expect(narrowSearch(apps.slice(), 'tencent', first).hits).not.toBe(first.hits);
+  });
 });

@@ -63,7 +63,8 @@ export interface SearchRun {
  * it searched the same list for a part of this query: a key that contains
  * the longer text contains the shorter one, so only those apps can match,
  * and they are already in shown-list order. Typing one more letter then
- * scans the hits, not the whole list.
+ * scans the hits, not the whole list; when it drops none of them, the
+ * previous hits are returned as they are.
  */
 export function narrowSearch(
   shown: readonly InstalledApp[],
@@ -76,6 +77,8 @@ export function narrowSearch(
     previous.shown === shown &&
     previous.query !== '' &&
     needle.includes(previous.query.toLowerCase());
-  const hits = narrowable ? searchHits(previous.hits, query) : searchHits(shown, query);
-  return { shown, query, hits };
+  if (!narrowable) return { shown, query, hits: searchHits(shown, query) };
+  const hits = searchHits(previous.hits, query);
+  // Nothing dropped out: the very same hits, so nothing that shows them redraws.
+  return { shown, query, hits: hits.length === previous.hits.length ? previous.hits : hits };
 }
