@@ -1,5 +1,5 @@
-import { ButtonBase, Card, Stack, Switch, Typography } from '@mui/material';
 import { memo } from 'react';
+import { PlainButton, PlainSwitch } from '../ui/plainParts';
 import { type ProxyConfig } from '../contract/configRecord';
 import { valueText } from './proxyConfig';
 import { ProxyTestLine } from './ProxyTestLine';
@@ -43,43 +43,33 @@ export const ProxyCard = memo(function ProxyCard({
   onLongPress,
 }: ProxyCardProps) {
   const { handlers, endsLongPress } = useLongPress(() => onLongPress(index));
+  // Drawn from the plain sheets (`proxy-card` in the shell's): the first frame
+  // shows a screenful of cards, and the toolkit's card, button, texts and
+  // switch built and inserted their styles for each one as it rendered.
   return (
-    <Card
-      {...handlers}
-      data-proxy-name={name}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        mx: 1.5,
-        my: 1,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
-    >
-      <ButtonBase
+    <div {...handlers} data-proxy-name={name} className="proxy-card">
+      <PlainButton
+        className="proxy-card-open"
+        // As the toolkit's bare button: no pulse on keyboard focus.
+        focusRipple={false}
         onClick={() => {
           if (!endsLongPress()) onOpen(index);
         }}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 2 }}
       >
-        <Stack sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" noWrap>
-            {name}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {summary}
-          </Typography>
+        <div className="proxy-card-lines">
+          <h6 className="proxy-card-name">{name}</h6>
+          <p className="proxy-card-summary">{summary}</p>
           <ProxyTestLine tests={tests} testKey={testKey} proxyType={proxyType} />
-        </Stack>
-      </ButtonBase>
-      <Switch
+        </div>
+      </PlainButton>
+      <PlainSwitch
+        className="proxy-card-switch"
         checked={running}
-        onChange={(_event, on) => {
+        onChange={(on) => {
           if (!endsLongPress()) onToggle(index, on);
         }}
-        slotProps={{ input: { 'aria-label': name } }}
-        sx={{ mr: 1 }}
+        aria-label={name}
       />
-    </Card>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material';
+import { getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { APP_BAR_CENTER_TITLE } from './theme';
 import { cssColour, lightSchemeRoles } from './lightScheme';
 
@@ -47,6 +47,17 @@ function buildShellLook(theme: Theme): ShellLook {
     '--shell-notice-z': String(zIndex.snackbar),
     '--shell-notice-z-under-dialog': String(zIndex.modal - 1),
     '--shell-fab-shadow': shadows[6],
+    // Cards: paper at elevation 1 (in the dark, lifted by a lighter overlay).
+    '--shell-paper': palette.background.paper,
+    '--shell-shadow-1': shadows[1],
+    '--shell-card-overlay': m3
+      ? 'none'
+      : `linear-gradient(${theme.alpha('#fff', getOverlayAlpha(1))}, ${theme.alpha('#fff', getOverlayAlpha(1))})`,
+    // Switches: the thumb and track off, their primary colour on.
+    '--shell-switch-thumb': m3 ? palette.common.white : palette.grey[300],
+    '--shell-switch-track': m3 ? palette.common.black : palette.common.white,
+    '--shell-switch-track-opacity': m3 ? '0.38' : '0.3',
+    '--shell-primary-hover-tint': theme.alpha(palette.primary.main, palette.action.hoverOpacity),
     '--shell-fab-shadow-active': shadows[12],
   };
   if (!m3) {

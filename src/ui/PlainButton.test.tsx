@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { PlainButton } from './PlainButton';
+import { PlainButton, PlainSwitch } from './PlainButton';
 
-describe('PlainButton', () => {
+describe('the plain controls', () => {
   it('draws its ripple on the first press, not before, and still clicks', () => {
     const onClick = vi.fn();
     render(
@@ -18,5 +19,21 @@ describe('PlainButton', () => {
     fireEvent.mouseUp(button);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a switch that reports the state asked for and shows the one it is given', async () => {
+    const onChange = vi.fn();
+    const view = render(<PlainSwitch checked={false} onChange={onChange} aria-label="p0" />);
+    const control = screen.getByRole('switch', { name: 'p0' });
+    expect(control).not.toBeChecked();
+    await userEvent.click(control);
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    // Controlled: it stays off until the owner turns it on.
+    expect(control).not.toBeChecked();
+    view.rerender(<PlainSwitch checked onChange={onChange} aria-label="p0" />);
+    expect(control).toBeChecked();
+    expect(control.parentElement).toHaveClass('Mui-checked');
+    await userEvent.click(control);
+    expect(onChange).toHaveBeenLastCalledWith(false);
   });
 });

@@ -1,6 +1,8 @@
 import { forwardRef, type CSSProperties, type ReactNode } from 'react';
 import { PlainButton } from './PlainButton';
 
+export { PlainButton, PlainSwitch } from './PlainButton';
+
 /*
  * The first frame's parts (app bar, bottom bar, icon button, add button,
  * icons), drawn from the plain sheet `plainParts.css` that loads with the
