@@ -176,6 +176,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       }
       const shown = shownApps(this.#full, this.getState().filters, (p) => this.isTicked(p));
       this.#shown = shown;
+      // What the search kept of the previous list goes with it (a replaced
+      // list would stay alive through them, its icon bytes with it).
+      this.#lastSearch = this.#hitsLog = this.#everyApp = null;
       const previousIcons = this.getState().icons;
       const icons = fetched ? new IconUrls() : previousIcons;
       const emptyBecause =

@@ -21,9 +21,22 @@ interface RowParts {
   readonly box: HTMLInputElement;
   /** The icon in place now: an image, or the glyph tile of an app without one. */
   icon: HTMLElement;
-  shown: RowContent | null;
+  shown: Shown | null;
   /** The image waiting for its address forgets this element when called. */
   forgetIcon: () => void;
+}
+
+/**
+ * What a row shows, held weakly: a row that left the page may be kept by
+ * something else for a while (an event's target, say), and through its app
+ * it would keep the icon bytes of a whole replaced list alive.
+ */
+interface Shown {
+  readonly app: WeakRef<InstalledApp>;
+  readonly packageName: string;
+  readonly label: string;
+  readonly bytes: WeakRef<Uint8Array> | null;
+  readonly icons: IconUrls;
 }
 
 const parts = new WeakMap<HTMLElement, RowParts>();
@@ -94,27 +107,36 @@ export function fillRow(row: HTMLElement, content: RowContent): void {
   const p = parts.get(row);
   if (!p) return;
   const before = p.shown;
-  p.shown = content;
-  const { app, ticked } = content;
-  if (before?.app !== app) {
-    if (before?.app.packageName !== app.packageName) {
+  const { app, ticked, icons } = content;
+  if (before?.app.deref() !== app) {
+    p.shown = {
+      app: new WeakRef(app),
+      packageName: app.packageName,
+      label: app.label,
+      bytes: app.iconBytes && new WeakRef(app.iconBytes),
+      icons,
+    };
+    if (before?.packageName !== app.packageName) {
       row.dataset.package = app.packageName;
       p.packageName.data = app.packageName;
     }
-    if (before?.app.label !== app.label) {
+    if (before?.label !== app.label) {
       p.label.data = app.label;
       p.box.setAttribute('aria-label', app.label);
     }
+  } else if (before.icons !== icons) {
+    p.shown = { ...before, icons };
   }
   if (p.box.checked !== ticked) p.box.checked = ticked;
-  if (before?.app.iconBytes !== app.iconBytes || before.icons !== content.icons) showIcon(p);
+  const bytesBefore = before && (before.bytes === null ? null : before.bytes.deref());
+  if (before === null || bytesBefore !== app.iconBytes || before.icons !== icons) {
+    showIcon(p, app.iconBytes, icons);
+  }
 }
 
-function showIcon(p: RowParts): void {
+function showIcon(p: RowParts, bytes: Uint8Array | null, icons: IconUrls): void {
   p.forgetIcon();
   p.forgetIcon = () => undefined;
-  const { app, icons } = p.shown as RowContent;
-  const bytes = app.iconBytes;
   const doc = p.row.ownerDocument;
   const wanted = bytes && !icons.isBroken(bytes) ? 'IMG' : 'SPAN';
   if (p.icon.tagName !== wanted) {
@@ -138,10 +160,10 @@ export function rowIn(slot: HTMLElement): HTMLDivElement {
 export function iconFailed(image: HTMLImageElement): void {
   const row = image.closest<HTMLElement>('.app-row');
   const p = row && parts.get(row);
-  const bytes = p?.shown?.app.iconBytes;
-  if (!p || p.icon !== image || !bytes) return;
-  p.shown?.icons.markBroken(bytes);
-  showIcon(p);
+  const bytes = p?.shown?.bytes?.deref();
+  if (!p?.shown || p.icon !== image || !bytes) return;
+  p.shown.icons.markBroken(bytes);
+  showIcon(p, bytes, p.shown.icons);
 }
 
 /** What a tap or a change of a box inside a row asks for, or null for an event outside the rows. */
@@ -153,7 +175,7 @@ export function rowAction(
   | null {
   if (!(target instanceof Element)) return null;
   const row = target.closest<HTMLElement>('.app-row');
-  const packageName = row && parts.get(row)?.shown?.app.packageName;
+  const packageName = row && parts.get(row)?.shown?.packageName;
   if (!row || packageName == null) return null;
   if (target instanceof HTMLInputElement && target.type === 'checkbox') {
     return { kind: 'tick', packageName, ticked: target.checked };
