@@ -1,13 +1,15 @@
 /**
  * Start-up: the app's first frame with the bottom bar painted against a plain
  * page built by the same toolchain, both at full speed and at 4x CPU
- * throttling, in a fresh browser each time; the gzipped JavaScript and CSS the first frame waited
- * for, and each chunk that loads only later.
+ * throttling, in a fresh browser each time, and at 4x once more in a page without DevTools'
+ * agents (as on a phone, `support/barePage.ts`); the gzipped JavaScript and CSS the first frame
+ * waited for, and each chunk that loads only later.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, type BenchModule, type BenchRow } from './support/report';
+import { loadBarePage } from './support/barePage';
 import { launchPhone, startApp } from './support/stand';
 import { buildBenchPage, serveStatic } from './support/staticServer';
 
@@ -113,6 +115,16 @@ async function firstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
   }
 }
 
+/** The same load in a page without DevTools' agents, as on a phone (`support/barePage.ts`). */
+async function bareFirstFrame(url: string, rate = THROTTLE): Promise<StartupProbe> {
+  return (await loadBarePage(url, {
+    initScript: firstFrameProbe,
+    cpuRate: rate,
+    doneWhen: 'window.__startup?.frame > 0',
+    read: 'window.__startup',
+  })) as StartupProbe;
+}
+
 /** What a lazy chunk holds, for the reader of the table. */
 function holds(name: string): string {
   const what =
@@ -138,6 +150,8 @@ export const startupBench: BenchModule = {
     const plainRuns: StartupProbe[] = [];
     const fullSpeedRuns: StartupProbe[] = [];
     const plainFullSpeedRuns: StartupProbe[] = [];
+    const bareRuns: StartupProbe[] = [];
+    const plainBareRuns: StartupProbe[] = [];
     try {
       // Alternate, so a slower stretch of the machine weighs on both alike.
       for (let i = 0; i < RUNS; i++) {
@@ -145,6 +159,8 @@ export const startupBench: BenchModule = {
         appRuns.push(await firstFrame(app.url));
         plainFullSpeedRuns.push(await firstFrame(plainServer.url, 1));
         fullSpeedRuns.push(await firstFrame(app.url, 1));
+        plainBareRuns.push(await bareFirstFrame(plainServer.url));
+        bareRuns.push(await bareFirstFrame(app.url));
       }
     } finally {
       await app.close();
@@ -207,7 +223,20 @@ export const startupBench: BenchModule = {
         },
       );
     }
+    const bareFrame = median(bareRuns.map((r) => r.frame));
+    const plainBareFrame = median(plainBareRuns.map((r) => r.frame));
     rows.push(
+      {
+        group: 'start-up',
+        profile: '4x',
+        name: "the same in a page without DevTools' agents (as on a phone)",
+        value: bareFrame / plainBareFrame,
+        unit: 'x',
+        note:
+          `median of ${RUNS} cold loads each: ${Math.round(bareFrame)} / ${Math.round(plainBareFrame)} ms; ` +
+          "the automation's page, with its Runtime agent's stack traces: " +
+          `${Math.round(median(appRuns.map((r) => r.frame)))} / ${Math.round(median(plainRuns.map((r) => r.frame)))} ms`,
+      },
       {
         group: 'start-up',
         name: 'JavaScript before the first frame',

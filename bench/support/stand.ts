@@ -77,7 +77,7 @@ export async function startApp(distDir: string, options: BenchAppOptions = {}): 
   };
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return (
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
   );
