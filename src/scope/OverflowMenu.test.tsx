@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -109,5 +109,15 @@ describe('the options menu', () => {
     // Once closed, taps reach the page again.
     await user.click(screen.getByRole('button', { name: 'On the page' }));
     expect(onPage).toHaveBeenCalledOnce();
+  });
+
+  it('is the layer a back closes from the moment it shows', async () => {
+    const { platform } = await renderScreen(<Bar />, { locale: EN_US });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    await screen.findByRole('menu');
+    act(() => platform.backNavigation.back());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(platform.backNavigation.depth).toBe(0);
   });
 });

@@ -14,11 +14,7 @@ export const TabShownContext = createContext(true);
  * The registration follows `open` (and whether its tab is shown) only, so a
  * redraw never adds or drops a history entry behind the user's back.
  */
-export function useBackLayer(
-  open: boolean,
-  onBack: () => void,
-  { afterPaint = false }: { readonly afterPaint?: boolean } = {},
-): void {
+export function useBackLayer(open: boolean, onBack: () => void): void {
   const { backNavigation } = usePlatform();
   const tabShown = useContext(TabShownContext);
   const active = open && tabShown;
@@ -26,24 +22,13 @@ export function useBackLayer(
   useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  // In the commit that shows the layer, before its frame is painted: a back
+  // action as soon as it can be seen is its own. Registering is cheap; the
+  // browser's history entry, which is not, is written after the frame.
+  useLayoutEffect(() => {
     if (!active) return;
-    const register = () => backNavigation.push(() => latest.current());
-    if (!afterPaint) return register();
-    // Adding a history entry is slow on a phone: a layer that opens in a
-    // single frame (a menu) registers in a task after that frame is painted.
-    // Escape in between still closes it, through the toolkit's own handling.
-    let release: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (release = register()));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      release?.();
-    };
-  }, [active, afterPaint, backNavigation]);
+    return backNavigation.push(() => latest.current());
+  }, [active, backNavigation]);
 }
 
 /**
