@@ -32,7 +32,8 @@ const listProbe = `(() => {
       probe.rows = -1;
       requestAnimationFrame(() => { probe.rows = performance.now(); });
     }
-    const card = tap && tap.input.closest('.MuiSwitch-root');
+    // The card's switch marks itself checked once redrawn (the class is the toolkit's name for it).
+    const card = tap && tap.input.closest('[data-proxy-name]');
     if (card && card.querySelector('.Mui-checked') !== null === tap.want) {
       const t = tap;
       tap = null;

@@ -26,6 +26,12 @@ export function shellLook(theme: Theme): ShellLook {
   return found;
 }
 
+/** The toolkit's dark paper: a white overlay that grows with the elevation. */
+function paperOverlay(theme: Theme, elevation: number): string {
+  const tint = theme.alpha('#fff', getOverlayAlpha(elevation));
+  return `linear-gradient(${tint}, ${tint})`;
+}
+
 function buildShellLook(theme: Theme): ShellLook {
   const { palette, typography, zIndex, shadows } = theme;
   const m3 = palette.mode === 'light';
@@ -50,9 +56,8 @@ function buildShellLook(theme: Theme): ShellLook {
     // Cards: paper at elevation 1 (in the dark, lifted by a lighter overlay).
     '--shell-paper': palette.background.paper,
     '--shell-shadow-1': shadows[1],
-    '--shell-card-overlay': m3
-      ? 'none'
-      : `linear-gradient(${theme.alpha('#fff', getOverlayAlpha(1))}, ${theme.alpha('#fff', getOverlayAlpha(1))})`,
+    '--shell-card-overlay': m3 ? 'none' : paperOverlay(theme, 1),
+    '--shell-top-bar-overlay': m3 ? 'none' : paperOverlay(theme, 0),
     // Switches: the thumb and track off, their primary colour on.
     '--shell-switch-thumb': m3 ? palette.common.white : palette.grey[300],
     '--shell-switch-track': m3 ? palette.common.black : palette.common.white,

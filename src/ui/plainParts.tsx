@@ -1,4 +1,4 @@
-import { forwardRef, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { PlainButton } from './PlainButton';
 
 export { PlainButton, PlainSwitch } from './PlainButton';
@@ -48,7 +48,7 @@ export interface GlyphButtonProps {
   readonly 'aria-haspopup'?: 'menu';
   /** Set at the end of a bar: pulled out by its padding, so the glyph lines up with the bar's edge. */
   readonly edge?: 'end';
-  readonly onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
 /** A round button showing one glyph, in the colour of what holds it. */
