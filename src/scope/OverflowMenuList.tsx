@@ -12,8 +12,9 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint } from './afterPaint';
 import { useAriaHiddenPage } from './ariaHiddenPage';
-import { placeMenu, type MenuAnchor, type MenuPlacement } from './menuPlacement';
+import { placeMenu, type Box, type MenuAnchor, type MenuPlacement } from './menuPlacement';
 import type { MenuEntry } from './menuEntry';
 
 /** The standard durations of a surface entering and leaving the screen, in ms. */
@@ -54,25 +55,26 @@ export function OverflowMenuList({
   // The hidden menu's size, told by the browser as it lays it out: placing it
   // as it opens then measures nothing (its width does not depend on where it stands).
   const size = useObservedSize(paper);
-  const placed = anchor && size ? place(anchor, size) : null;
+  const box = useAnchorBox(anchor);
+  const placed = box && size ? place(box, size) : null;
   // Whether the browser has drawn the menu hidden, so its styles' change plays the opening.
   const drawnHidden = useRef(false);
   useEffect(() => (open ? undefined : afterNextPaint(() => (drawnHidden.current = true))), [open]);
   useLayoutEffect(() => {
-    const box = paper.current;
-    if (!anchor || !box) return;
+    const menu = paper.current;
+    if (!anchor || !menu) return;
     // Not measured yet (no size observer): measured now, at the cost of a layout.
     if (!placed)
-      setPlacement(box, place(anchor, { width: box.offsetWidth, height: box.offsetHeight }));
+      setPlacement(menu, place(anchor.box, { width: menu.offsetWidth, height: menu.offsetHeight }));
     // Drawn already open (a tap before the page was first idle): it grows in all the same.
-    if (!drawnHidden.current && typeof box.animate === 'function') growIn(box, theme);
+    if (!drawnHidden.current && typeof menu.animate === 'function') growIn(menu, theme);
     // Focus moves in after the opening frame, as the back action's entry is
     // added: moving it restyles the menu and runs the entries' focus handling,
     // which made the opening one long task on a phone.
     return afterNextPaint(() => {
       const focused = document.activeElement;
       if (!focused || focused === document.body || focused === anchor.element)
-        box.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
+        menu.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
     });
     // Placed once per opening: a later size change moves an open menu through `placed`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -168,12 +170,7 @@ export function OverflowMenuList({
         style={{ position: 'fixed', inset: 0, WebkitTapHighlightColor: 'transparent' }}
         onClick={onClose}
       />
-      <PopoverPaper
-        ref={paper}
-        elevation={8}
-        className="MuiMenu-paper"
-        style={paperStyle(open, placed, theme)}
-      >
+      <PopoverPaper ref={paper} elevation={8} style={paperStyle(open, placed, theme)}>
         {list}
       </PopoverPaper>
     </div>,
@@ -181,8 +178,24 @@ export function OverflowMenuList({
   );
 }
 
-function place(anchor: MenuAnchor, size: Size): MenuPlacement {
-  return placeMenu(anchor.box, size, { width: window.innerWidth, height: window.innerHeight });
+function place(anchor: Box, size: Size): MenuPlacement {
+  return placeMenu(anchor, size, { width: window.innerWidth, height: window.innerHeight });
+}
+
+/**
+ * The open menu's button box: as tapped, then again whenever the viewport
+ * changes size (the phone turned, the keyboard shown), so the menu follows it.
+ */
+function useAnchorBox(anchor: MenuAnchor | null): Box | null {
+  const [moved, setMoved] = useState<{ readonly of: MenuAnchor; readonly box: Box } | null>(null);
+  useEffect(() => {
+    if (!anchor) return;
+    const follow = () => setMoved({ of: anchor, box: anchor.element.getBoundingClientRect() });
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [anchor]);
+  if (!anchor) return null;
+  return moved?.of === anchor ? moved.box : anchor.box;
 }
 
 function setPlacement(box: HTMLElement, placed: MenuPlacement): void {
@@ -254,16 +267,4 @@ function growIn(box: HTMLElement, theme: Theme): void {
     duration: MENU_DURATION.enter * 0.666,
     easing,
   });
-}
-
-/** Runs `task` in a task after the next frame has been painted; returns its cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { proxyPanel } from './proxySuite';
+import { appSuite, launchPhone } from './support';
+
+/** The proxy list's options menu, as a phone and a keyboard meet it. */
+describe('the options menu', () => {
+  const suite = appSuite();
+
+  async function open(): Promise<Page> {
+    suite.phone = await launchPhone();
+    const { page } = suite.phone;
+    await page.goto(suite.app.url);
+    await menuButton(page).waitFor();
+    return page;
+  }
+  const menuButton = (page: Page) => proxyPanel(page).getByRole('button', { name: '显示菜单' });
+
+  /** Where the open menu's surface stands, once it has grown to its full size. */
+  const surface = (page: Page) =>
+    page.evaluate(() => {
+      const paper = document.querySelector('[role="menu"]')!.parentElement!;
+      const { left, top, right } = paper.getBoundingClientRect();
+      return { left, top, right, growing: paper.getAnimations().length > 0 };
+    });
+
+  it('opens under its button inside the screen, and follows it when the screen turns', async () => {
+    const page = await open();
+    const placedUnder = async () => {
+      // Found by its label: the page beside the open menu is hidden from roles.
+      const button = (await page.locator('button[aria-label="显示菜单"]').first().boundingBox())!;
+      const width = page.viewportSize()!.width;
+      const menu = await surface(page);
+      return (
+        !menu.growing &&
+        Math.abs(menu.top - (button.y + button.height)) <= 1 &&
+        menu.right <= width - 16 + 1 &&
+        menu.left >= 16 - 1 &&
+        menu.right >= button.x
+      );
+    };
+    await menuButton(page).tap();
+    await page.getByRole('menu').waitFor();
+    await expect.poll(placedUnder).toBe(true);
+    await page.setViewportSize({ width: 760, height: 360 });
+    await expect.poll(placedUnder).toBe(true);
+  });
+
+  it('takes the keyboard: focus moves in, the arrows move it, Escape closes and gives it back', async () => {
+    const page = await open();
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await expect.poll(focused).toContain('全部测试');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toContain('从剪贴板导入');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('显示菜单');
+  });
+});
