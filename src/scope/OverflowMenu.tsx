@@ -1,9 +1,18 @@
-import { memo, startTransition, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useMessages } from '../l10n/messages';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
 import type { MenuEntry } from './menuEntry';
-import type { MenuAnchor } from './menuPlacement';
+import { sizeOf, type MenuAnchor } from './menuPlacement';
 import { GlyphButton } from '../ui/plainParts';
 
 export type { MenuEntry } from './menuEntry';
@@ -36,6 +45,7 @@ export const OverflowMenu = memo(function OverflowMenu({
 }) {
   const label = useMessages().text_show_menu;
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const paper = useRef<HTMLDivElement>(null);
   // The menu is drawn, hidden, once the page is idle, and stays drawn: its
   // styles are then in the page before the first opening (adding them
   // restyles the whole page), and opening or closing it only shows or hides it.
@@ -51,12 +61,12 @@ export const OverflowMenu = memo(function OverflowMenu({
   const openFrom = useCallback((element: HTMLElement) => {
     // Read in the tap's task, where the page's layout is still that of the last frame.
     const box = element.getBoundingClientRect();
-    // Drawn in a redraw that yields to the browser, and its history entry
-    // pushed after the frame: in the tap's own task, the whole opening was
-    // one long task on a phone.
+    const menuSize = sizeOf(paper.current);
+    // Drawn in a redraw that yields to the browser: in the tap's own task,
+    // the whole opening was one long task on a phone.
     startTransition(() => {
       setDrawn(true);
-      setAnchor({ element, box });
+      setAnchor({ element, box, menuSize });
     });
   }, []);
   // The button is not drawn again as its menu opens and closes.
@@ -77,7 +87,7 @@ export const OverflowMenu = memo(function OverflowMenu({
       {button}
       {drawn && (
         <Suspense fallback={null}>
-          <MenuList anchor={anchor} entries={entries} onClose={close} />
+          <MenuList anchor={anchor} entries={entries} onClose={close} paper={paper} />
         </Suspense>
       )}
     </>

@@ -10,22 +10,25 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { afterNextPaint } from './afterPaint';
 import { useAriaHiddenPage } from './ariaHiddenPage';
-import { placeMenu, type Box, type MenuAnchor, type MenuPlacement } from './menuPlacement';
+import {
+  placeMenu,
+  sizeOf,
+  type Box,
+  type MenuAnchor,
+  type MenuPlacement,
+  type Size,
+} from './menuPlacement';
 import type { MenuEntry } from './menuEntry';
 
 /** The standard durations of a surface entering and leaving the screen, in ms. */
 const MENU_DURATION = { enter: 225, exit: 195 };
 /** The toolkit's growing menu: from three quarters wide and a little over half high. */
 const SHRUNK = 'scale(0.75, 0.5625)';
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /**
  * The open options menu under its button, with an entry per line. It stays
@@ -38,45 +41,45 @@ export function OverflowMenuList({
   anchor,
   entries,
   onClose,
+  paper,
 }: {
   anchor: MenuAnchor | null;
   entries: readonly MenuEntry[];
   onClose: () => void;
+  /** The menu's surface, which the button measures as it is tapped. */
+  paper: RefObject<HTMLDivElement | null>;
 }) {
   const theme = useTheme();
   // The language the theme gives what opens outside the app's column.
   const noProps: { lang?: string } = {};
   const { lang } = useThemeProps({ props: noProps, name: 'MuiPopover' });
   const root = useRef<HTMLDivElement>(null);
-  const paper = useRef<HTMLDivElement>(null);
   const open = anchor !== null;
   useAriaHiddenPage(open ? root : null);
 
-  // The hidden menu's size, told by the browser as it lays it out: placing it
-  // as it opens then measures nothing (its width does not depend on where it stands).
-  const size = useObservedSize(paper);
-  const box = useAnchorBox(anchor);
-  const placed = box && size ? place(box, size) : null;
+  // Placed from the button's box and the hidden menu's size as the button
+  // read them in the tap's task: no layout is measured as it opens.
+  const at = useFollowedAnchor(anchor, paper);
+  const placed = at?.menuSize ? place(at.box, at.menuSize) : null;
   // Whether the browser has drawn the menu hidden, so its styles' change plays the opening.
   const drawnHidden = useRef(false);
   useEffect(() => (open ? undefined : afterNextPaint(() => (drawnHidden.current = true))), [open]);
   useLayoutEffect(() => {
     const menu = paper.current;
     if (!anchor || !menu) return;
-    // Not measured yet (no size observer): measured now, at the cost of a layout.
-    if (!placed)
-      setPlacement(menu, place(anchor.box, { width: menu.offsetWidth, height: menu.offsetHeight }));
+    // Not drawn before the tap: measured now, at the cost of a layout.
+    if (!placed) setPlacement(menu, place(anchor.box, sizeOf(menu)!));
     // Drawn already open (a tap before the page was first idle): it grows in all the same.
     if (!drawnHidden.current && typeof menu.animate === 'function') growIn(menu, theme);
-    // Focus moves in after the opening frame, as the back action's entry is
-    // added: moving it restyles the menu and runs the entries' focus handling,
-    // which made the opening one long task on a phone.
+    // Focus moves in after the opening frame: moving it restyles the menu
+    // and runs the entries' focus handling, which made the opening one long
+    // task on a phone.
     return afterNextPaint(() => {
       const focused = document.activeElement;
       if (!focused || focused === document.body || focused === anchor.element)
         menu.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
     });
-    // Placed once per opening: a later size change moves an open menu through `placed`.
+    // Once per opening: a later move goes through `placed`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [anchor]);
 
@@ -104,18 +107,6 @@ export function OverflowMenuList({
     return () => clearTimeout(step);
   }, [open]);
 
-  // Escape closes the menu through its back entry; one pressed before that
-  // entry is in place (the opening frame) gets here, wherever focus is.
-  useEffect(() => {
-    if (!open) return;
-    const onEscape = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      event.preventDefault();
-      onClose();
-    };
-    window.addEventListener('keydown', onEscape);
-    return () => window.removeEventListener('keydown', onEscape);
-  }, [open, onClose]);
   const onKeyDown = (event: KeyboardEvent) => {
     // Tab leaves the menu as a menu is left: closed, focus back on its button.
     if (event.key === 'Tab') {
@@ -183,19 +174,32 @@ function place(anchor: Box, size: Size): MenuPlacement {
 }
 
 /**
- * The open menu's button box: as tapped, then again whenever the viewport
- * changes size (the phone turned, the keyboard shown), so the menu follows it.
+ * The open menu's anchor: as tapped, then measured again whenever the
+ * viewport changes size (the phone turned, the keyboard shown), so the menu
+ * follows its button.
  */
-function useAnchorBox(anchor: MenuAnchor | null): Box | null {
-  const [moved, setMoved] = useState<{ readonly of: MenuAnchor; readonly box: Box } | null>(null);
+function useFollowedAnchor(
+  anchor: MenuAnchor | null,
+  paper: RefObject<HTMLElement | null>,
+): MenuAnchor | null {
+  const [moved, setMoved] = useState<{ readonly of: MenuAnchor; readonly to: MenuAnchor } | null>(
+    null,
+  );
   useEffect(() => {
     if (!anchor) return;
-    const follow = () => setMoved({ of: anchor, box: anchor.element.getBoundingClientRect() });
+    const follow = () =>
+      setMoved({
+        of: anchor,
+        to: {
+          ...anchor,
+          box: anchor.element.getBoundingClientRect(),
+          menuSize: sizeOf(paper.current),
+        },
+      });
     window.addEventListener('resize', follow);
     return () => window.removeEventListener('resize', follow);
-  }, [anchor]);
-  if (!anchor) return null;
-  return moved?.of === anchor ? moved.box : anchor.box;
+  }, [anchor, paper]);
+  return moved?.of === anchor ? moved.to : anchor;
 }
 
 function setPlacement(box: HTMLElement, placed: MenuPlacement): void {
@@ -236,27 +240,6 @@ function paperStyle(open: boolean, placed: MenuPlacement | null, theme: Theme): 
       create('transform', { duration: duration * 0.666, delay: open ? 0 : duration * 0.333 }),
     ].join(','),
   };
-}
-
-/** An element's border-box size as the browser lays it out, or null before it is known. */
-function useObservedSize(element: { readonly current: HTMLElement | null }): Size | null {
-  const [size, setSize] = useState<Size | null>(null);
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.borderBoxSize[0];
-      if (!box) return;
-      setSize((old) =>
-        old?.width === box.inlineSize && old.height === box.blockSize
-          ? old
-          : { width: box.inlineSize, height: box.blockSize },
-      );
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
 }
 
 /** Plays the opening on a menu that was never drawn hidden. */

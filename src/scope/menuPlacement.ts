@@ -6,6 +6,11 @@ export interface Box {
   readonly height: number;
 }
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Where an open menu stands, and the point it grows from, inside its own box. */
 export interface MenuPlacement {
   readonly left: number;
@@ -24,8 +29,8 @@ export const MENU_MARGIN = 16;
  */
 export function placeMenu(
   anchor: Box,
-  size: { readonly width: number; readonly height: number },
-  viewport: { readonly width: number; readonly height: number },
+  size: Size,
+  viewport: Size,
   margin = MENU_MARGIN,
 ): MenuPlacement {
   const axis = (start: number, length: number, room: number) => {
@@ -37,8 +42,17 @@ export function placeMenu(
   return { left: x.at, top: y.at, originX: x.origin, originY: y.origin };
 }
 
-/** The button a menu opens from, with its box as it was tapped. */
+/**
+ * The button a menu opens from, with its box and the hidden menu's size as
+ * they were when it was tapped (null: the menu was not drawn yet).
+ */
 export interface MenuAnchor {
   readonly element: HTMLElement;
   readonly box: Box;
+  readonly menuSize: Size | null;
+}
+
+/** An element's laid-out size, without transforms; null when it is not in the page. */
+export function sizeOf(element: HTMLElement | null): Size | null {
+  return element?.isConnected ? { width: element.offsetWidth, height: element.offsetHeight } : null;
 }
