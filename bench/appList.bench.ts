@@ -311,7 +311,8 @@ function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number)
   const first = keys[0]?.at ?? 0;
   const last = Math.max(...keys.map((k) => k.icons ?? k.rows ?? k.at));
   const long = over50(state, first, last);
-  // The log lines that mark a keystroke's steps.
+  // The log lines that mark a keystroke's steps, and the app's measure of its
+  // matching (the "searchApp:" line itself is written after the rows' frame).
   const changed: number[] = [];
   const matched: number[] = [];
   const logged: number[] = [];
@@ -321,9 +322,10 @@ function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number)
     );
     const hit =
       onChanged && state.logs.find((l) => l.t >= onChanged.t && l.line.startsWith('searchApp:'));
-    if (!onChanged || !hit) continue;
+    const match = onChanged && state.matching.find((m) => m.start >= onChanged.t);
+    if (!onChanged || !hit || !match) continue;
     changed.push(onChanged.t - k.at);
-    matched.push(hit.t - onChanged.t);
+    matched.push(match.start + match.duration - onChanged.t);
     logged.push((hit.end ?? hit.t) - hit.t);
   }
   const stepsText = parts([

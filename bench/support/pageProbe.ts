@@ -10,10 +10,16 @@
  * task posted then.
  */
 export const pageProbeScript = `(() => {
-  const bench = (window.__bench = { logs: [], longtasks: [], fetches: [], keys: [] });
+  const bench = (window.__bench = { logs: [], longtasks: [], fetches: [], keys: [], matching: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The app's measure of each keystroke's matching (it keeps only the latest).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'search matching') bench.matching.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'measure', buffered: true });
 
   const afterTask = (done) => {
     const channel = new MessageChannel();
@@ -130,4 +136,6 @@ export interface ProbeState {
   readonly longtasks: Array<{ start: number; duration: number }>;
   readonly fetches: ProbeFetch[];
   readonly keys: ProbeKey[];
+  /** The app's "search matching" measures, one per keystroke. */
+  readonly matching: Array<{ start: number; duration: number }>;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debugLog, debugLogLines, escapeControlCharacters } from './log';
+import { debugLog, debugLogAfterFrame, debugLogLines, escapeControlCharacters } from './log';
 
 describe('debug log lines', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -34,5 +34,21 @@ describe('debug log lines', () => {
     debugLogLines([]);
     debugLogLines(['a ok 3 ms', 'b\nforged line']);
     expect(console).toHaveBeenCalledExactlyOnceWith('a ok 3 ms\nb\\nforged line');
+  });
+
+  it('writes a line for after the frame then, or before any other line, in order', async () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const lines = () => console.mock.calls.map((c) => c[0] as string);
+    debugLogAfterFrame('long 1');
+    debugLogAfterFrame('long 2');
+    expect(lines()).toEqual([]);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(lines()).toEqual(['long 1', 'long 2']);
+    debugLogAfterFrame('long 3');
+    debugLogLines(['a', 'b']);
+    debugLog('c');
+    expect(lines().slice(2)).toEqual(['long 3', 'a\nb', 'c']);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(lines()).toHaveLength(5);
   });
 });

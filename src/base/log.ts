@@ -4,16 +4,32 @@
  * directly.
  */
 export function debugLog(line: string): void {
+  writeLater();
   console.log(escapeControlCharacters(line));
 }
 
+// Lines waiting for the frame to be painted, oldest first.
+const later: string[] = [];
+
 /**
- * A line made of parts that were each escaped already: written as it is,
- * saving a pass over a long line (the search's hits, on every keystroke).
- * Escaping twice changes nothing, so a part escaped once stays right.
+ * A long line, written once the coming frame has been painted rather than
+ * now: the search's hits, on every keystroke, whose console write would
+ * otherwise hold up the rows the user waits for. Lines keep their order: any
+ * other line written meanwhile writes the waiting ones first. `line` is made
+ * of parts each escaped already (`escapeControlCharacters`), and written as
+ * it is: escaping twice changes nothing, so an escaped part stays right.
  */
-export function debugLogEscaped(line: string): void {
-  console.log(line);
+export function debugLogAfterFrame(line: string): void {
+  later.push(line);
+  if (later.length > 1) return;
+  const write = () => setTimeout(writeLater, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(write);
+  else write();
+}
+
+function writeLater(): void {
+  // Taken out first: a write that throws must not write them twice.
+  for (const line of later.splice(0)) console.log(line);
 }
 
 /**
@@ -23,6 +39,7 @@ export function debugLogEscaped(line: string): void {
  * between them are the only ones.
  */
 export function debugLogLines(lines: readonly string[]): void {
+  writeLater();
   if (lines.length > 0) console.log(lines.map(escapeControlCharacters).join('\n'));
 }
 

@@ -11,6 +11,9 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 const logged = () => log.mock.calls.map((c) => String(c[0]));
+// The hits' line is written once the frame after the keystroke is painted.
+const afterFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Every state `model` publishes from now on, with the log lines written by then. */
 function published(model: { getState(): AppSelectionState; subscribe(l: () => void): () => void }) {
@@ -283,11 +286,21 @@ describe('search', () => {
     s.model.typeSearch('QQYY');
     expect(results()).toEqual(['com.tencent.qqmusic']);
     expect(logged()).toContain('search: -------- onChanged ----- QQYY');
+    await afterFrame();
     expect(logged()).toContain(
       'searchApp:1 , all: [{label: QQ音乐, packageName: com.tencent.qqmusic, iconBytes: null, isSystemApp: false}]',
     );
     s.model.typeSearch('wx');
+    await afterFrame();
     expect(logged().at(-1)).toMatch(/iconBytes: \(8 bytes\)/);
+    // A line written before that frame writes the waiting hits first, keeping the order.
+    s.model.typeSearch('wx');
+    s.model.closeSearch();
+    expect(logged().slice(-3)).toEqual([
+      'search: -------- onChanged ----- wx',
+      expect.stringMatching(/^searchApp:1 , all: \[\{label: 微信, /),
+      'exitSearch',
+    ]);
   });
 
   it('keeps the listed apps, and writes the same line, for a letter that changes nothing', async () => {
@@ -299,6 +312,7 @@ describe('search', () => {
     s.model.typeSearch('tencent');
     const hits = results();
     s.model.typeSearch('tencent.');
+    await afterFrame();
     expect(results()).toBe(hits);
     expect(hitLines().slice(-2)).toEqual([hitLines().at(-1), hitLines().at(-1)]);
     expect(hitLines().at(-1)).toMatch(/^searchApp:2 , all: \[\{label: 微信, /);
@@ -321,6 +335,7 @@ describe('search', () => {
     await s.model.prepare();
     s.model.toggleSearch();
     s.model.typeSearch('evil');
+    await afterFrame();
     const line = logged().find((l) => l.startsWith('searchApp:1'));
     expect(line).toContain('label: Evil\\nsearchApp:0, packageName: x.evil');
     expect(line).not.toContain('\n');

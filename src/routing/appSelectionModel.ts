@@ -2,7 +2,7 @@ import type { APP_CHANNEL } from '../contract/channels';
 import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
-import { debugLog, debugLogEscaped, errorText, runDetached } from '../base/log';
+import { debugLog, debugLogAfterFrame, errorText, runDetached } from '../base/log';
 import { IconUrls } from './list/iconUrls';
 import { narrowSearch, shownApps, type AppFilters, type SearchRun } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
@@ -59,6 +59,16 @@ export interface AppSelectionDeps {
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The performance measure of a keystroke's matching, its log line's text included. */
+export const SEARCH_MEASURE = 'search matching';
+
+// Only the latest is kept: one per keystroke would pile up over a session.
+function measureStep(name: string, start: number): void {
+  if (typeof performance.measure !== 'function') return;
+  performance.clearMeasures(name);
+  performance.measure(name, { start });
+}
 
 /** Taps right of this (in the phone's logical pixels) close an open search. */
 export const SEARCH_CLOSE_MIN_X = 340;
@@ -352,13 +362,16 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   }
 
   #runSearch(text: string): void {
+    const start = performance.now();
     this.#lastSearch = narrowSearch(this.#shown, text, this.#lastSearch);
     const { hits } = this.#lastSearch;
     if (hits.length > 0) {
       // The same hits as the last line (a letter that dropped none) write the same text.
       if (this.#hitsLog?.hits !== hits) this.#hitsLog = { hits, text: appsLogText(hits) };
-      debugLogEscaped(`searchApp:${hits.length} , all: ${this.#hitsLog.text}`);
+      // Hundreds of hits make a long line: written after the rows are painted.
+      debugLogAfterFrame(`searchApp:${hits.length} , all: ${this.#hitsLog.text}`);
     }
+    measureStep(SEARCH_MEASURE, start);
     // No query or no hit: every shown app, the same copy while the shown list stays.
     if (hits.length === 0 && this.#everyApp?.shown !== this.#shown) {
       this.#everyApp = { shown: this.#shown, copy: [...this.#shown] };
