@@ -6,7 +6,6 @@ import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppList, ListRules } from './list/AppList';
-import { useFrameValue } from './list/useFrameValue';
 import { useModelState } from '../models/stateModel';
 import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
@@ -25,10 +24,7 @@ export function AppSelectionView({
   const m = useMessages();
   const platform = usePlatform();
   const state = useModelState(model);
-  // While searching, the rows follow the text at the start of the next
-  // frame, so a keystroke's task stays short and keys typed before that
-  // frame are drawn once. A fetched or re-sorted list is drawn at once.
-  const rows = useFrameValue(state.searchOpen ? state.results : state.shown, state.searchOpen);
+  const rows = state.searchOpen ? state.results : state.shown;
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
@@ -110,6 +106,7 @@ export function AppSelectionView({
         <AppList
           note={listNote(state, m)}
           apps={state.loaded ? rows : noApps}
+          drawAtFrame={state.searchOpen}
           icons={state.icons}
           isTicked={isTicked}
           selectionVersion={state.selectionVersion}

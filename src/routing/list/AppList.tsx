@@ -6,10 +6,16 @@ import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
 import { useRowWindow } from './rowWindow';
+import { useFrameValue } from './useFrameValue';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 interface AppListProps {
   readonly apps: readonly InstalledApp[];
+  /**
+   * A change of `apps` is drawn at the start of the next frame (the search's
+   * results, on every keystroke), not at once.
+   */
+  readonly drawAtFrame?: boolean;
   /** The object URLs of the list's icons, kept while the list lives. */
   readonly icons: IconUrls;
   readonly isTicked: (packageName: string) => boolean;
@@ -86,7 +92,8 @@ export const ListRules = memo(function ListRules() {
  * at its top refreshes it.
  */
 export const AppList = memo(function AppList({
-  apps,
+  apps: latest,
+  drawAtFrame = false,
   icons,
   isTicked,
   selectionVersion,
@@ -96,6 +103,9 @@ export const AppList = memo(function AppList({
   note,
 }: AppListProps) {
   const m = useMessages();
+  // In the frame's callback only the list draws again, so a keystroke's
+  // task stays short and keys typed before that frame are drawn once.
+  const apps = useFrameValue(latest, drawAtFrame);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { start, end, slots } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
