@@ -92,6 +92,27 @@ describe('the back action', () => {
     await editor(page).waitFor();
   });
 
+  it('fades the options menu out where it stood, towards its button', async () => {
+    await open();
+    await proxyPanel(page).getByRole('button', { name: '显示菜单' }).tap();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const paper = await menu.evaluateHandle((m) => m.closest('.MuiPaper-root') as HTMLElement);
+    const placement = () =>
+      paper.evaluate((p) => {
+        const style = getComputedStyle(p);
+        return { left: style.left, top: style.top, origin: style.transformOrigin };
+      });
+    await page.waitForFunction((p) => getComputedStyle(p).opacity === '1', paper);
+    const whileOpen = await placement();
+    await page.keyboard.press('Escape');
+    // While it fades, not only once it has gone.
+    await page.waitForFunction((p) => Number(getComputedStyle(p).opacity) < 1, paper, {
+      polling: 'raf',
+    });
+    expect(await placement()).toEqual(whileOpen);
+  });
+
   it('closes the options menu, then the open search, one per back', async () => {
     await open();
     await nav(page, '配置');

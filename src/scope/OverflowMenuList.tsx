@@ -58,9 +58,13 @@ export function OverflowMenuList({
   useAriaHiddenPage(open ? root : null);
 
   // Placed from the button's box and the hidden menu's size as the button
-  // read them in the tap's task: no layout is measured as it opens.
+  // read them in the tap's task: no layout is measured as it opens. A
+  // closing menu fades out where it stood, towards its button: the last
+  // placement stays after the anchor is gone.
   const at = useFollowedAnchor(anchor, paper);
-  const placed = at?.menuSize ? place(at.box, at.menuSize) : null;
+  const lastPlaced = useRef<MenuPlacement | null>(null);
+  if (at?.menuSize) lastPlaced.current = place(at.box, at.menuSize);
+  const placed = lastPlaced.current;
   // Whether the browser has drawn the menu hidden, so its styles' change plays the opening.
   const drawnHidden = useRef(false);
   useEffect(() => (open ? undefined : afterNextPaint(() => (drawnHidden.current = true))), [open]);
@@ -68,7 +72,7 @@ export function OverflowMenuList({
     const menu = paper.current;
     if (!anchor || !menu) return;
     // Not drawn before the tap: measured now, at the cost of a layout.
-    if (!placed) setPlacement(menu, place(anchor.box, sizeOf(menu)!));
+    if (!at?.menuSize) setPlacement(menu, place(anchor.box, sizeOf(menu)!));
     // Drawn already open (a tap before the page was first idle): it grows in all the same.
     if (!drawnHidden.current && typeof menu.animate === 'function') growIn(menu, theme);
     // Focus moves in after the opening frame: moving it restyles the menu
