@@ -59,6 +59,27 @@ describe('notices', () => {
     await expect.poll(async () => Math.round((await boxOf(page)).bottom)).toBe(restingBottom);
   });
 
+  it('lift the Add button to just above them when they come one right after another', async () => {
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
+    const { page } = phone;
+    await addButton(page).waitFor();
+    // The three come within a few frames, while the button is still gliding up.
+    await expect.poll(async () => (await noticeBoxes(page)).length).toBe(3);
+    await expect
+      .poll(async () => {
+        const before = await boxOf(page);
+        await page.waitForTimeout(80);
+        const after = await boxOf(page);
+        const notices = await noticeBoxes(page);
+        if (notices.length !== 3) return 'a notice went';
+        if (before.bottom !== after.bottom) return 'gliding';
+        // 8 px, rounded up to whole pixels.
+        const gap = Math.min(...notices.map((n) => n.top)) - after.bottom;
+        return gap >= 8 && gap < 9 ? 'just above' : gap;
+      })
+      .toBe('just above');
+  });
+
   it('lie under the scrim of an open dialog', async () => {
     const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;

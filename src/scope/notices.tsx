@@ -123,12 +123,26 @@ export function useLiftAboveNotices(ref: RefObject<HTMLElement | null>): number 
     const element = ref.current;
     let next = 0;
     if (element && top !== null) {
-      // Where the control stands without the lift it has now.
-      const bottom = element.getBoundingClientRect().bottom + current.current;
+      const bottom = restingBottom(element, current.current);
       next = Math.max(0, Math.ceil(bottom - (top - LIFT_GAP)));
     }
     current.current = next;
     setLift(next);
   }, [ref, top]);
   return lift;
+}
+
+/**
+ * Where a control's bottom edge stands without its lift. The lift glides, so
+ * while notices come one after another the control is often between two
+ * lifts: the shift it shows at this moment is read from its transform, not
+ * assumed to be the lift last set (which left it lifted far too high).
+ */
+function restingBottom(element: HTMLElement, lastLift: number): number {
+  const { bottom } = element.getBoundingClientRect();
+  // Engines without a matrix type (jsdom) lay nothing out: the lift last set stands for the shift.
+  if (typeof DOMMatrixReadOnly !== 'function') return bottom + lastLift;
+  const { transform } = getComputedStyle(element);
+  const shift = transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m42 : 0;
+  return bottom - shift;
 }
