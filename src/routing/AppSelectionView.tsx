@@ -1,11 +1,12 @@
-import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useMemo, useRef } from 'react';
 import { useBackLayer } from '../scope/backLayer';
 import { fillMessage } from '../l10n/fillMessage';
 import { useMessages, type Messages } from '../l10n/messages';
 import { runDetached } from '../base/log';
 import { usePlatform } from '../platform/PlatformProvider';
-import { AppList, ListRules } from './list/AppList';
+import { AppList } from './list/AppList';
+import { ListRules } from './list/ListRules';
+import { ListSpinner } from './list/ListSpinner';
 import { useModelState } from '../models/stateModel';
 import type { AppSelectionModel, AppSelectionState } from './appSelectionModel';
 import type { InstalledApp } from './installedApp';
@@ -115,9 +116,9 @@ export function AppSelectionView({
           onRefresh={onRefresh}
         />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={m.text_app_config_list} />
-        </Box>
+        <div className="list-loading">
+          <ListSpinner size={40} label={m.text_app_config_list} />
+        </div>
       )}
     </div>
   );

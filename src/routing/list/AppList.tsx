@@ -1,6 +1,6 @@
-import { CircularProgress, GlobalStyles } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { appRowStyles, ROW_HEIGHT } from './rowStyles';
+import { ROW_HEIGHT } from './rowStyles';
+import { ListSpinner } from './ListSpinner';
 import { fillRow, iconFailed, rowAction, rowIn } from './rowElements';
 import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
@@ -30,55 +30,6 @@ interface AppListProps {
 
 /** Rows mounted beyond each edge of the view. */
 const OVERSCAN = 2;
-
-/**
- * The scroll area's and the rows' rules, written once per theme rather than
- * resolved on every redraw: the list redraws on every keystroke of the search.
- * The page draws them once, so a list drawn anew after a refresh finds them.
- */
-export const ListRules = memo(function ListRules() {
-  return (
-    <GlobalStyles
-      styles={(theme) => ({
-        '.app-list': {
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          position: 'relative',
-          contain: 'strict',
-          '& .app-row': appRowStyles(theme),
-          '& .app-rows': { position: 'relative' },
-          '& .app-row-slot': {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: ROW_HEIGHT,
-            contain: 'strict',
-          },
-          '& .pull-indicator': {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 1,
-          },
-          '& .list-note': {
-            ...theme.typography.body2,
-            margin: 0,
-            padding: '12px 16px 4px',
-            color: theme.palette.text.secondary,
-            textAlign: 'center',
-          },
-        },
-      })}
-    />
-  );
-});
 
 /**
  * The app rows, windowed: rows have one fixed height, so only the rows in
@@ -168,10 +119,9 @@ export const AppList = memo(function AppList({
           aria-label={m.text_refresh}
           style={{ height: indicator }}
         >
-          <CircularProgress
+          <ListSpinner
             size={28}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+            progress={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />
         </div>
       )}

@@ -29,8 +29,12 @@ export function rowWindow(
 }
 
 // The list is never taller than the window: a first window of that height
-// covers it without a layout read, until the first measure narrows it.
-const firstViewportHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
+// covers it without a layout read, until the first measure narrows it. A
+// list drawn again (after a refresh) starts from the last height measured,
+// so its first frame neither builds rows it drops at once nor draws twice.
+let lastMeasured: number | undefined;
+const firstViewportHeight = () =>
+  lastMeasured ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 /**
  * The window of a scroll container's fixed-height rows. The scroll offset is
@@ -67,7 +71,9 @@ export function useRowWindow(
         : new ResizeObserver(([entry]) => {
             const measured = entry?.contentRect.height ?? 0;
             // Within the frame that first lays the list out, before its paint.
-            if (measured > 0) flushSync(() => setHeight(measured));
+            if (measured <= 0) return;
+            lastMeasured = measured;
+            flushSync(() => setHeight(measured));
           });
     observer?.observe(element);
     return () => {
