@@ -91,7 +91,7 @@ describe('BrowserBackNavigation', () => {
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
   });
 
-  describe("before a layer's history entry is written", () => {
+  describe("before a quick layer's history entry is written", () => {
     it('a back closes that layer, and the layer below keeps its entry', async () => {
       const below = window.history.state as unknown;
       const search = vi.fn();
@@ -99,7 +99,7 @@ describe('BrowserBackNavigation', () => {
       navigation.push(search);
       await painted();
       const searchEntry = window.history.state as unknown;
-      navigation.push(menu);
+      navigation.push(menu, { quick: true });
       await back();
       expect(menu).toHaveBeenCalledOnce();
       expect(search).not.toHaveBeenCalled();
@@ -118,7 +118,7 @@ describe('BrowserBackNavigation', () => {
       navigation.push(page);
       await painted();
       const pageEntry = window.history.state as unknown;
-      navigation.push(menu);
+      navigation.push(menu, { quick: true });
       expect(navigation.closeTop()).toBe(true);
       expect(menu).toHaveBeenCalledOnce();
       await painted();
@@ -131,10 +131,22 @@ describe('BrowserBackNavigation', () => {
 
     it('a layer that closed by itself gets no entry at all', async () => {
       const before = window.history.length;
-      navigation.push(vi.fn())();
+      navigation.push(vi.fn(), { quick: true })();
       await painted();
       expect(window.history.length).toBe(before);
       expect(navigation.closeTop()).toBe(false);
+    });
+
+    it('a layer opened over it writes both entries at once, in order', async () => {
+      const menu = vi.fn();
+      const dialog = vi.fn();
+      navigation.push(menu, { quick: true });
+      navigation.push(dialog);
+      await back();
+      expect(dialog).toHaveBeenCalledOnce();
+      expect(menu).not.toHaveBeenCalled();
+      await back();
+      expect(menu).toHaveBeenCalledOnce();
     });
   });
 });

@@ -1,4 +1,4 @@
-import type { BackNavigation } from './backNavigation';
+import type { BackLayerOptions, BackNavigation } from './backNavigation';
 
 interface Entry {
   readonly id: number;
@@ -48,10 +48,13 @@ export class BrowserBackNavigation implements BackNavigation {
     });
   }
 
-  push(onBack: () => void): () => void {
+  push(onBack: () => void, { quick = false }: BackLayerOptions = {}): () => void {
     const entry: Entry = { id: this.#nextId++, onBack, written: false };
     this.#entries.push(entry);
-    if (!this.#writeQueued) {
+    if (!quick) {
+      // In order: the quick layers below it first.
+      this.#writePending();
+    } else if (!this.#writeQueued) {
       this.#writeQueued = true;
       afterNextPaint(() => this.#writePending());
     }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { BackLayerOptions } from '../platform/backNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
 
 /**
@@ -14,7 +15,11 @@ export const TabShownContext = createContext(true);
  * The registration follows `open` (and whether its tab is shown) only, so a
  * redraw never adds or drops a history entry behind the user's back.
  */
-export function useBackLayer(open: boolean, onBack: () => void): void {
+export function useBackLayer(
+  open: boolean,
+  onBack: () => void,
+  { quick = false }: BackLayerOptions = {},
+): void {
   const { backNavigation } = usePlatform();
   const tabShown = useContext(TabShownContext);
   const active = open && tabShown;
@@ -23,12 +28,13 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
     latest.current = onBack;
   });
   // In the commit that shows the layer, before its frame is painted: a back
-  // action as soon as it can be seen is its own. Registering is cheap; the
-  // browser's history entry, which is not, is written after the frame.
+  // action as soon as it can be seen is its own. Registering is cheap; a
+  // quick layer's browser history entry, which is not, is written after the
+  // frame.
   useLayoutEffect(() => {
     if (!active) return;
-    return backNavigation.push(() => latest.current());
-  }, [active, backNavigation]);
+    return backNavigation.push(() => latest.current(), { quick });
+  }, [active, backNavigation, quick]);
 }
 
 /**
