@@ -47,7 +47,7 @@ export const ProxyCard = memo(function ProxyCard({
   // shows a screenful of cards, and the toolkit's card, button, texts and
   // switch built and inserted their styles for each one as it rendered.
   return (
-    <div {...handlers} data-proxy-name={name} className="proxy-card">
+    <div {...handlers} data-proxy-name={name} className="paper-card proxy-card">
       <PlainButton
         className="proxy-card-open"
         // As the toolkit's bare button: no pulse on keyboard focus.

@@ -45,7 +45,7 @@ async function setup(
 
 const switchNamed = (name: string) => screen.getByRole('switch', { name });
 const cardOf = (name: string) => {
-  const card = switchNamed(name).closest<HTMLElement>('.MuiCard-root');
+  const card = switchNamed(name).closest<HTMLElement>('[data-settings-row]');
   if (!card) throw new Error(`no card for ${name}`);
   return card;
 };

@@ -1,5 +1,6 @@
-import { AppBar, Box, Card, Switch, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { PlainSwitch, TopBar } from '../ui/plainParts';
+import './settingsView.css';
 import { useOverlays } from '../scope/overlays';
 import { useMessages, type Messages } from '../l10n/messages';
 import { APP_NAME } from './AppHeading';
@@ -8,7 +9,6 @@ import { useModelState } from '../models/stateModel';
 import type { RowEvent, SettingsModel, SettingsRow } from './settingsModel';
 
 export const HEADING_COLOUR = '#03A9F4';
-const CARD_HEIGHT = 50;
 
 /** What the settings tab draws of its model: the four switches and About. */
 export function SettingsView({ model }: { model: SettingsModel }) {
@@ -28,18 +28,16 @@ export function SettingsView({ model }: { model: SettingsModel }) {
     );
   };
 
+  // Drawn from plain sheets (the parts' and `settingsView.css`), as the first
+  // frame is: this tab is drawn just after it, and the toolkit's versions built
+  // and inserted their styles for every card and switch as they rendered.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {m.text_settings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <div className="settings-view">
+      <TopBar title={m.text_settings} />
       {switchRows(m).map(({ row, heading, label }) => (
         <Section key={row} heading={heading}>
           <SwitchCard
+            row={row}
             label={label}
             checked={flags[row]}
             onSwitch={(value) => applyRow({ row, control: 'switch', value })}
@@ -48,24 +46,15 @@ export function SettingsView({ model }: { model: SettingsModel }) {
         </Section>
       ))}
       <Section heading={m.text_about}>
-        <Card
-          square
-          component="button"
+        <button
           type="button"
+          className="paper-card settings-card settings-about"
           onClick={openAbout}
-          sx={{
-            ...cardSx,
-            justifyContent: 'center',
-            border: 0,
-            font: 'inherit',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
         >
-          <Typography>{`${m.text_about} ${APP_NAME}`}</Typography>
-        </Card>
+          <p className="settings-text">{`${m.text_about} ${APP_NAME}`}</p>
+        </button>
       </Section>
-    </Box>
+    </div>
   );
 }
 
@@ -83,44 +72,36 @@ function switchRows(m: Messages): ReadonlyArray<{
   ];
 }
 
-const cardSx = {
-  width: '100%',
-  height: CARD_HEIGHT,
-  display: 'flex',
-  alignItems: 'center',
-  px: 2,
-  flexShrink: 0,
-} as const;
-
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ flexShrink: 0 }}>
-      <Typography component="h2" sx={{ color: HEADING_COLOUR, px: 2, pt: 1.5, pb: 0.5 }}>
+    <section className="settings-section">
+      <h2 className="settings-text settings-heading" style={{ color: HEADING_COLOUR }}>
         {heading}
-      </Typography>
+      </h2>
       {children}
-    </Box>
+    </section>
   );
 }
 
 function SwitchCard(props: {
+  row: SettingsRow;
   label: string;
   checked: boolean;
   onSwitch: (value: boolean) => void;
   onCard: () => void;
 }) {
   return (
-    <Card square onClick={props.onCard} sx={{ ...cardSx, cursor: 'pointer' }}>
-      <Typography sx={{ flex: 1 }}>{props.label}</Typography>
+    <div className="paper-card settings-card" data-settings-row={props.row} onClick={props.onCard}>
+      <p className="settings-text settings-label">{props.label}</p>
       {/* A tap on the switch goes to the switch alone. */}
-      <Box component="span" onClick={(event) => event.stopPropagation()}>
-        <Switch
-          edge="end"
+      <span onClick={(event) => event.stopPropagation()}>
+        <PlainSwitch
+          className="plain-switch-end"
           checked={props.checked}
-          onChange={(_event, value) => props.onSwitch(value)}
-          slotProps={{ input: { 'aria-label': props.label } }}
+          onChange={props.onSwitch}
+          aria-label={props.label}
         />
-      </Box>
-    </Card>
+      </span>
+    </div>
   );
 }
