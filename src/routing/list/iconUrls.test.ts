@@ -54,4 +54,15 @@ describe('icon URLs of one list', () => {
     expect(icons.peek(one)).toBeUndefined();
     expect(waiting.hasAttribute('src')).toBe(false);
   });
+
+  it('keeps one image element per icon, made once, none after release', () => {
+    const icons = new IconUrls();
+    const made = icons.imageFor(one, image);
+    expect(icons.imageFor(one, image)).toBe(made);
+    expect(icons.imageFor(two, image)).not.toBe(made);
+    afterFrame();
+    expect(made.src).toBe(urlOf('AQ=='));
+    icons.release();
+    expect(icons.imageFor(one, image)).not.toBe(made);
+  });
 });

@@ -2,6 +2,9 @@ import { encodeBase64 } from '../fetch/base64';
 
 const noop = () => undefined;
 
+/** How many icons' image elements are kept for rows to take again. */
+const KEPT_IMAGES = 96;
+
 /** How long one task may spend registering icons before it yields to the page. */
 const BATCH_BUDGET_MS = 4;
 
@@ -23,6 +26,8 @@ const BATCH_BUDGET_MS = 4;
 export class IconUrls {
   readonly #urls = new Map<Uint8Array, string>();
   readonly #waiting = new Map<HTMLImageElement, Uint8Array>();
+  // The latest icons' elements, least recently taken first.
+  readonly #images = new Map<Uint8Array, HTMLImageElement>();
   // Icons that did not decode: every row of theirs shows the glyph tile instead.
   readonly #broken = new WeakSet<Uint8Array>();
   #scheduled = false;
@@ -72,11 +77,35 @@ export class IconUrls {
     this.#broken.add(bytes);
   }
 
-  /** Drops every URL made: the list they belong to is gone. */
+  /**
+   * The icon's own image element, made by `make` on first use (and shown as
+   * `attach` does): a row showing the icon again takes the element, which
+   * has its picture already, instead of giving its own a new address, which
+   * the page parses and loads again (most of a keystroke's redraw of the
+   * rows). The latest few are kept; an element is in one row at a time.
+   */
+  imageFor(bytes: Uint8Array, make: () => HTMLImageElement): HTMLImageElement {
+    let image = this.#images.get(bytes);
+    if (image === undefined) {
+      image = make();
+      this.attach(image, bytes);
+    }
+    if (this.#released) return image;
+    this.#images.delete(bytes);
+    this.#images.set(bytes, image);
+    for (const oldest of this.#images.keys()) {
+      if (this.#images.size <= KEPT_IMAGES) break;
+      this.#images.delete(oldest);
+    }
+    return image;
+  }
+
+  /** Drops every URL and element made: the list they belong to is gone. */
   release(): void {
     this.#released = true;
     this.#waiting.clear();
     this.#urls.clear();
+    this.#images.clear();
   }
 
   #schedule(): void {

@@ -65,6 +65,23 @@ describe('a row of the app list', () => {
     observer.disconnect();
   });
 
+  it("moves an icon's own image to the row that shows it next, each row with one icon", () => {
+    const icons = new IconUrls();
+    const wechat = app('微信', 'com.tencent.mm', 1);
+    const qq = app('QQ', 'com.tencent.mobileqq', 2);
+    const [a, b] = [mountedRow(), mountedRow()];
+    fillRow(a, { app: wechat, ticked: false, icons });
+    fillRow(b, { app: qq, ticked: false, icons });
+    const [wechatImage, qqImage] = [a.querySelector('img'), b.querySelector('img')];
+    // The rows swap apps, as a keystroke of the search does.
+    fillRow(b, { app: wechat, ticked: false, icons });
+    fillRow(a, { app: qq, ticked: false, icons });
+    expect([a.querySelector('img'), b.querySelector('img')]).toEqual([qqImage, wechatImage]);
+    expect([a, b].map((row) => row.querySelectorAll('.app-icon').length)).toEqual([1, 1]);
+    // Its place in the row stays first, before the texts.
+    expect(a.querySelector('button')?.firstElementChild).toBe(qqImage);
+  });
+
   it('shows the glyph tile for an icon that did not decode, in every row of it', () => {
     const icons = new IconUrls();
     const broken = app('Old', 'com.example.old');

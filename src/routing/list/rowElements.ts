@@ -16,14 +16,13 @@ export interface RowContent {
  */
 interface RowParts {
   readonly row: HTMLDivElement;
+  readonly button: HTMLButtonElement;
   readonly label: Text;
   readonly packageName: Text;
   readonly box: HTMLInputElement;
   /** The icon in place now: an image, or the glyph tile of an app without one. */
   icon: HTMLElement;
   shown: Shown | null;
-  /** The image waiting for its address forgets this element when called. */
-  forgetIcon: () => void;
 }
 
 /**
@@ -90,15 +89,7 @@ function buildRow(doc: Document): HTMLDivElement {
   box.type = 'checkbox';
   boxLabel.append(box);
   row.append(button, boxLabel);
-  parts.set(row, {
-    row,
-    label,
-    packageName,
-    box,
-    icon,
-    shown: null,
-    forgetIcon: () => undefined,
-  });
+  parts.set(row, { row, button, label, packageName, box, icon, shown: null });
   return row;
 }
 
@@ -135,16 +126,19 @@ export function fillRow(row: HTMLElement, content: RowContent): void {
 }
 
 function showIcon(p: RowParts, bytes: Uint8Array | null, icons: IconUrls): void {
-  p.forgetIcon();
-  p.forgetIcon = () => undefined;
   const doc = p.row.ownerDocument;
-  const wanted = bytes && !icons.isBroken(bytes) ? 'IMG' : 'SPAN';
-  if (p.icon.tagName !== wanted) {
-    const next = wanted === 'IMG' ? iconImage(doc) : fallbackIcon(doc);
-    p.icon.replaceWith(next);
-    p.icon = next;
-  }
-  if (bytes && p.icon instanceof HTMLImageElement) p.forgetIcon = icons.attach(p.icon, bytes);
+  const own = p.icon.parentNode === p.button;
+  const next =
+    bytes && !icons.isBroken(bytes)
+      ? icons.imageFor(bytes, () => iconImage(doc))
+      : own && p.icon.tagName === 'SPAN'
+        ? p.icon
+        : fallbackIcon(doc);
+  if (next === p.icon && own) return;
+  // The icon in place may have been taken by another row meanwhile.
+  if (own) p.icon.replaceWith(next);
+  else p.button.prepend(next);
+  p.icon = next;
 }
 
 /** The row inside a slot element, built the first time the slot is filled. */
