@@ -3,7 +3,9 @@
  * 4x CPU throttling: a tap on its button until the open menu is painted, and
  * Escape until the closed menu is painted, with the interface's long tasks
  * over each, against a frame. The first opening after a load (styles and
- * popover used for the first time) is timed apart from the later ones.
+ * popover used for the first time) is timed apart from the later ones. The
+ * openings are timed from a click, and again from a finger's tap, which also
+ * runs the touch and pointer events and the button's ripple.
  */
 import type { Page } from 'playwright-core';
 import { writeDocument } from '../e2e/support/documents';
@@ -12,6 +14,8 @@ import { launchPhone, startApp } from './support/stand';
 
 const COUNT = 500;
 const LOADS = 5;
+/** Further loads whose openings are a finger's taps rather than clicks. */
+const TAP_LOADS = 3;
 /** Openings per load: the first, then the later ones. */
 const OPENINGS = 3;
 const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
@@ -85,20 +89,41 @@ function configs(): string {
 const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __menuBench: MenuProbe }).__menuBench);
 
-/** Runs one step in the page and waits for its painted frame and then its animation. */
-async function step(page: Page, want: 'open' | 'close'): Promise<Timed> {
-  await page.evaluate((want) => {
-    const run = (window as unknown as { __menuStep: (w: string, act: () => void) => void })
-      .__menuStep;
-    run(want, () => {
-      if (want === 'open') {
-        document.querySelector<HTMLElement>('button[aria-label="显示菜单"]')!.click();
-      } else {
-        const menu = document.querySelector('[role="menu"]')!;
-        menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      }
-    });
-  }, want);
+/** Where a finger taps the proxy list's ⋮ button, in the viewport. */
+const buttonCentre = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('button[aria-label="显示菜单"]')!.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+
+/**
+ * Runs one step in the page and waits for its painted frame and then its
+ * animation. An opening is a click on the button, or with `touch` a finger's
+ * tap (touch, pointer and mouse events, the button's ripple), timed from
+ * just before the tap is sent.
+ */
+async function step(
+  page: Page,
+  want: 'open' | 'close',
+  touch?: { x: number; y: number },
+): Promise<Timed> {
+  await page.evaluate(
+    ({ want, byTouch }) => {
+      const run = (window as unknown as { __menuStep: (w: string, act: () => void) => void })
+        .__menuStep;
+      run(want, () => {
+        if (byTouch) return;
+        if (want === 'open') {
+          document.querySelector<HTMLElement>('button[aria-label="显示菜单"]')!.click();
+        } else {
+          const menu = document.querySelector('[role="menu"]')!;
+          menu.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        }
+      });
+    },
+    { want, byTouch: touch !== undefined },
+  );
+  if (touch) await page.touchscreen.tap(touch.x, touch.y);
   const deadline = Date.now() + 30_000;
   let state = await probeOf(page);
   while (!state.step?.painted) {
@@ -127,16 +152,22 @@ async function measure(distDir: string, profile: BenchProfile): Promise<BenchRow
     const first: Timed[] = [];
     const later: Timed[] = [];
     const closes: Timed[] = [];
-    for (let load = 0; load < LOADS; load++) {
+    const firstTaps: Timed[] = [];
+    const laterTaps: Timed[] = [];
+    for (let load = 0; load < LOADS + TAP_LOADS; load++) {
       await page.reload();
       await page
         .locator(`[data-proxy-name="proxy-${String(COUNT - 1).padStart(3, '0')}"]`)
         .waitFor({ state: 'attached', timeout: 60_000 });
       // The list is drawn and the lazy pieces are in: a user looks before tapping.
       await page.waitForTimeout(1500);
+      const touch = load < LOADS ? undefined : await buttonCentre(page);
       for (let i = 0; i < OPENINGS; i++) {
-        (i === 0 ? first : later).push(await step(page, 'open'));
-        closes.push(await step(page, 'close'));
+        const opened = await step(page, 'open', touch);
+        if (touch) (i === 0 ? firstTaps : laterTaps).push(opened);
+        else (i === 0 ? first : later).push(opened);
+        const closed = await step(page, 'close');
+        if (!touch) closes.push(closed);
       }
     }
     const row = (name: string, runs: Timed[], what: string): BenchRow[] => {
@@ -173,6 +204,12 @@ async function measure(distDir: string, profile: BenchProfile): Promise<BenchRow
       ...row('⋮ tap → menu open (first)', first, 'first openings after a load'),
       ...row('⋮ tap → menu open (again)', later, 'later openings'),
       ...row('Escape → menu closed', closes, 'closings'),
+      ...row(
+        'finger tap on ⋮ → menu open (first)',
+        firstTaps,
+        'first tapped openings after a load',
+      ),
+      ...row('finger tap on ⋮ → menu open (again)', laterTaps, 'later tapped openings'),
     ];
   } finally {
     await phone.close();

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { useMessages } from '../l10n/messages';
+import { whenIdle } from './afterPaint';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
 import type { MenuEntry } from './menuEntry';
@@ -20,16 +21,6 @@ export type { MenuEntry } from './menuEntry';
 // The menu's code (popover, focus handling, entries) is not needed for the
 // first frame; it comes just after it, before anyone can open the menu.
 const MenuList = lazyPiece(() => import('./OverflowMenuList').then((m) => m.OverflowMenuList));
-
-/** Runs `task` once the page is idle (soon after the first frame); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 500);
-  return () => clearTimeout(id);
-}
 
 /**
  * An app bar's options button and its menu: a layer the back action closes,

@@ -15,6 +15,7 @@ import {
 import { createPortal } from 'react-dom';
 import { afterNextPaint } from './afterPaint';
 import { useAriaHiddenPage } from './ariaHiddenPage';
+import { RippleWarmUp } from './rippleWarmUp';
 import {
   placeMenu,
   sizeOf,
@@ -168,6 +169,7 @@ export function OverflowMenuList({
       <PopoverPaper ref={paper} elevation={8} style={paperStyle(open, placed, theme)}>
         {list}
       </PopoverPaper>
+      <RippleWarmUp />
     </div>,
     document.body,
   );

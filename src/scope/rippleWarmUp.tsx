@@ -1,0 +1,58 @@
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ForwardRefExoticComponent,
+  type RefAttributes,
+} from 'react';
+import { whenIdle } from './afterPaint';
+
+// The module's types name the render function; what it exports is the forwardRef component.
+const TouchRipple = TouchRippleRender as unknown as ForwardRefExoticComponent<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
+/** How long a ripple takes to fade out once stopped, with a margin, in ms. */
+const RIPPLE_EXIT_MS = 1000;
+
+let warmed = false;
+
+/**
+ * Plays one ripple, unseen, so the toolkit's ripple styles (its root, the
+ * ripple and its keyframes) are in the page before the first real press:
+ * added at that press, they made the browser restyle the whole page inside
+ * the tap's task, a long task on a phone. Drawn once per page, then gone.
+ */
+export function RippleWarmUp() {
+  const [shown, setShown] = useState(() => !warmed);
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    if (!shown) return;
+    warmed = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // In an idle moment of its own, not in the redraw that drew it: playing
+    // it measures the page, which that redraw has just changed.
+    const cancel = whenIdle(() => {
+      ripple.current?.pulsate();
+      ripple.current?.stop();
+      timer = setTimeout(() => setShown(false), RIPPLE_EXIT_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <span
+      aria-hidden
+      style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}
+    >
+      <TouchRipple ref={ripple} center />
+    </span>
+  );
+}
