@@ -205,4 +205,35 @@ describe('proxy configurations', () => {
     await page.locator('nav').getByRole('button', { name: '代理' }).tap();
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
   });
+
+  it('shades the card keyboard focus is on, and no other', async () => {
+    const { page } = suite.phone;
+    const shaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.proxy-card-open')].map(
+          (button) => getComputedStyle(button, '::after').opacity,
+        ),
+      );
+    const three = ['a', 'b', 'c'].map((name) => ({
+      proxyName: name,
+      proxyType: 'http',
+      proxyHost: '10.0.0.1',
+      proxyPort: '8080',
+      proxyUser: '',
+      proxyPass: '',
+    }));
+    await writeDocument(page, CONFIG_FILE, JSON.stringify(three));
+    await page.reload();
+    await page.locator('[data-proxy-name] .proxy-card-open').first().waitFor();
+    for (let i = 0; i < 12; i++) {
+      const onCard = await page.evaluate(() =>
+        document.activeElement?.classList.contains('proxy-card-open'),
+      );
+      if (onCard) break;
+      await page.keyboard.press('Tab');
+    }
+    const [first, ...rest] = await shaded();
+    expect(first).toBe('0.12');
+    expect(rest.every((opacity) => opacity !== '0.12')).toBe(true);
+  });
 });

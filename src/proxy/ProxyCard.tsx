@@ -50,7 +50,7 @@ export const ProxyCard = memo(function ProxyCard({
     <div {...handlers} data-proxy-name={name} className="paper-card proxy-card">
       <PlainButton
         className="proxy-card-open"
-        // As the toolkit's bare button: no pulse on keyboard focus.
+        // Keyboard focus shades the whole card instead (the shell's sheet).
         focusRipple={false}
         onClick={() => {
           if (!endsLongPress()) onOpen(index);
