@@ -206,7 +206,7 @@ describe('proxy configurations', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
   });
 
-  it('shades the card keyboard focus is on, and no other', async () => {
+  it("greys a card's second line, and shades the card keyboard focus is on", async () => {
     const { page } = suite.phone;
     const shaded = () =>
       page.evaluate(() =>
@@ -225,6 +225,12 @@ describe('proxy configurations', () => {
     await writeDocument(page, CONFIG_FILE, JSON.stringify(three));
     await page.reload();
     await page.locator('[data-proxy-name] .proxy-card-open').first().waitFor();
+    const colours = await page.evaluate(() =>
+      ['.proxy-card-name', '.proxy-card-summary'].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).color,
+      ),
+    );
+    expect(colours[1]).not.toBe(colours[0]);
     for (let i = 0; i < 12; i++) {
       const onCard = await page.evaluate(() =>
         document.activeElement?.classList.contains('proxy-card-open'),

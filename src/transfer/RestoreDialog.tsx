@@ -77,7 +77,7 @@ export function RestoreDialog({ backup, existing, onRestore, close }: RestoreDia
       <DialogTitle>{m.text_restore_title}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={1.5}>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {`${contents.createdAt.replace('T', ' ').slice(0, 19)} · tarnwick ${contents.appVersion}`}
           </Typography>
           <Typography variant="subtitle2">{`${m.text_restore_configs} (${plan.length})`}</Typography>
