@@ -56,21 +56,36 @@ export const AppList = memo(function AppList({
   const m = useMessages();
   // In the frame's callback only the list draws again, so a keystroke's
   // task stays short and keys typed before that frame are drawn once.
-  const apps = useFrameValue(latest, drawAtFrame);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  // The element of each mounted slot, by slot key.
+  const rows = useRef(new Map<number, HTMLDivElement>()).current;
+  // The window in the page, and what its rows are filled with.
+  const committed = useRef({ start: 0, end: 0, slots: 1, count: 0 });
+  const content = useRef({ isTicked, icons });
+  content.current = { isTicked, icons };
+  // A keystroke's results that fill the very rows in place are written into
+  // them in the frame's callback, with no render before the paint.
+  const drawDirectly = useCallback(
+    (next: readonly InstalledApp[]) => {
+      const { start, end, slots, count } = committed.current;
+      // The window was not cut short by the list's end, and the new list fills it.
+      if (!(end < count && next.length >= end)) return false;
+      fillRows(rows, next, start, end, slots, content.current);
+      if (rowsRef.current) rowsRef.current.style.height = `${next.length * ROW_HEIGHT}px`;
+      return true;
+    },
+    [rows],
+  );
+  const apps = useFrameValue(latest, drawAtFrame, drawDirectly);
   const { start, end, slots } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
   const indicator = refreshing ? PULL_THRESHOLD : pull;
   const shift = indicator > 0 ? { transform: `translateY(${indicator}px)` } : undefined;
-  // The element of each mounted slot, by slot key.
-  const rows = useRef(new Map<number, HTMLDivElement>()).current;
 
   useLayoutEffect(() => {
-    for (let index = start; index < end; index++) {
-      const slot = rows.get(index % slots);
-      const app = apps[index];
-      if (slot && app) fillRow(rowIn(slot), { app, ticked: isTicked(app.packageName), icons });
-    }
+    fillRows(rows, apps, start, end, slots, { isTicked, icons });
+    committed.current = { start, end, slots, count: apps.length };
   }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion]);
 
   // One listener for all rows; the latest callbacks, so no row redraws for them.
@@ -130,12 +145,32 @@ export const AppList = memo(function AppList({
           {note}
         </p>
       )}
-      <div className="app-rows" style={{ height: apps.length * ROW_HEIGHT, ...shift }}>
+      <div
+        ref={rowsRef}
+        className="app-rows"
+        style={{ height: apps.length * ROW_HEIGHT, ...shift }}
+      >
         {slotsInView}
       </div>
     </div>
   );
 });
+
+/** Fills the rows of the window `start` to `end` with their apps. */
+function fillRows(
+  rows: ReadonlyMap<number, HTMLElement>,
+  apps: readonly InstalledApp[],
+  start: number,
+  end: number,
+  slots: number,
+  { isTicked, icons }: { isTicked: (packageName: string) => boolean; icons: IconUrls },
+): void {
+  for (let index = start; index < end; index++) {
+    const slot = rows.get(index % slots);
+    const app = apps[index];
+    if (slot && app) fillRow(rowIn(slot), { app, ticked: isTicked(app.packageName), icons });
+  }
+}
 
 /**
  * One slot of the pool at its place in the list; the list builds its row

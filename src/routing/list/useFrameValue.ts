@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -8,9 +8,18 @@ import { flushSync } from 'react-dom';
  * are laid out, and the rows are still painted by the very next frame, with
  * no task of their own in between. Changes made before that frame come
  * together in one render. When not enabled, and when it becomes enabled,
- * `value` is drawn at once.
+ * `value` is drawn at once. `drawDirectly`, when it says it drew the value
+ * itself in the frame's callback, has the render wait until that frame is
+ * painted, off the frame's path.
  */
-export function useFrameValue<T>(value: T, enabled: boolean): T {
+export function useFrameValue<T>(
+  value: T,
+  enabled: boolean,
+  drawDirectly?: (value: T) => boolean,
+): T {
+  // The latest, so the frame's callback never runs a stale one.
+  const direct = useRef(drawDirectly);
+  direct.current = drawDirectly;
   const [drawn, setDrawn] = useState<{ readonly value: T } | null>(() =>
     enabled ? { value } : null,
   );
@@ -22,8 +31,17 @@ export function useFrameValue<T>(value: T, enabled: boolean): T {
   }
   useLayoutEffect(() => {
     if (!enabled || drawn === null || drawn.value === value) return;
-    const frame = requestAnimationFrame(() => flushSync(() => setDrawn({ value })));
-    return () => cancelAnimationFrame(frame);
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      const draw = () => flushSync(() => setDrawn({ value }));
+      // Drawn by the caller in place: the render follows once the frame is painted.
+      if (direct.current?.(value)) after = setTimeout(draw, 0);
+      else draw();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+    };
   }, [enabled, value, drawn]);
   return enabled && drawn !== null ? drawn.value : value;
 }
