@@ -30,4 +30,23 @@ describe('a value drawn at the next frame', () => {
     hook.rerender({ value: 'y', enabled: true });
     expect(hook.result.current).toBe('y');
   });
+
+  it('lets the caller draw a change itself in the frame, rendering it after the paint', async () => {
+    const drawnDirectly: string[] = [];
+    const hook = renderHook(
+      ({ value }) =>
+        useFrameValue(value, true, (next) => {
+          drawnDirectly.push(next);
+          return next !== 'refused';
+        }),
+      { initialProps: { value: 'a' } },
+    );
+    hook.rerender({ value: 'ab' });
+    await nextFrame();
+    expect(drawnDirectly).toEqual(['ab']);
+    expect(hook.result.current).toBe('ab');
+    hook.rerender({ value: 'refused' });
+    await nextFrame();
+    expect(hook.result.current).toBe('refused');
+  });
 });
