@@ -1,20 +1,7 @@
-import TouchRippleRender, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ForwardRefExoticComponent,
-  type RefAttributes,
-} from 'react';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { useEffect, useRef, useState } from 'react';
+import { TouchRipple } from '../ui/useRipple';
 import { whenIdle } from './afterPaint';
-
-// The module's types name the render function; what it exports is the forwardRef component.
-const TouchRipple = TouchRippleRender as unknown as ForwardRefExoticComponent<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
 
 /** How long a ripple takes to fade out once stopped, with a margin, in ms. */
 const RIPPLE_EXIT_MS = 1000;

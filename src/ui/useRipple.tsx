@@ -14,7 +14,7 @@ import {
 } from 'react';
 
 // The module's types name the render function; what it exports is the forwardRef component.
-const TouchRipple = TouchRippleRender as unknown as ForwardRefExoticComponent<
+export const TouchRipple = TouchRippleRender as unknown as ForwardRefExoticComponent<
   TouchRippleProps & RefAttributes<TouchRippleActions>
 >;
 
