@@ -82,7 +82,7 @@ export function OverflowMenuList({
     return afterNextPaint(() => {
       const focused = document.activeElement;
       if (!focused || focused === document.body || focused === anchor.element)
-        menu.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
+        moveFocus(() => menu.querySelector<HTMLElement>('[role^="menuitem"]')?.focus());
     });
     // Once per opening: a later move goes through `placed`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,13 +100,13 @@ export function OverflowMenuList({
       // An entry still holding focus lets go of it in a task of its own: its
       // and the button's focus handling together made one long task on a phone.
       if (focused instanceof HTMLElement && root.current?.contains(focused)) {
-        focused.blur();
+        moveFocus(() => focused.blur());
         step = setTimeout(giveBack);
         return;
       }
       // Only when focus would be lost: an entry may have opened a dialog that holds it.
       const lost = !focused || focused === document.body;
-      if (lost && button.current?.isConnected) button.current.focus();
+      if (lost && button.current?.isConnected) moveFocus(() => button.current?.focus());
     };
     let step = setTimeout(giveBack, MENU_DURATION.exit);
     return () => clearTimeout(step);
@@ -173,6 +173,15 @@ export function OverflowMenuList({
     </div>,
     document.body,
   );
+}
+
+/**
+ * Moves focus with the redraws its handlers ask for (focus marks, ripples)
+ * made in a transition, which yields to the browser: drawn in the focus
+ * event's own task, they made it a long task on a phone.
+ */
+function moveFocus(move: () => void): void {
+  startTransition(move);
 }
 
 function place(anchor: Box, size: Size): MenuPlacement {

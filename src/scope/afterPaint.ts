@@ -14,13 +14,13 @@ export function afterNextPaint(task: () => void): () => void {
 }
 
 /**
- * Runs `task` once the page is idle (after the start's work, not at a set
- * time: a deadline could land it in the middle of the user's first taps on
- * a phone); returns its cancel.
+ * Runs `task` once the page is idle, or after `deadlineMs` at the latest
+ * (a page kept busy on a phone would otherwise put it off until the user's
+ * first tap, which then pays for it); returns its cancel.
  */
-export function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void, deadlineMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
+    const id = requestIdleCallback(task, { timeout: deadlineMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(task, 500);
