@@ -415,4 +415,37 @@ export const scenarios: Scenario[] = [
       await p.waitForTimeout(800);
     },
   },
+  {
+    name: 'live-dark-menus',
+    configs: CONFIGS,
+    drive: async (p) => {
+      await tab(p, 2).tap();
+      await p.waitForTimeout(1500);
+      await p.getByRole('switch', { name: '开启深色模式' }).tap();
+      await p.waitForTimeout(300);
+      return openMenu(p, 1);
+    },
+  },
+  {
+    name: 'live-dark-proxy-menu',
+    configs: CONFIGS,
+    drive: async (p) => {
+      await tab(p, 2).tap();
+      await p.waitForTimeout(1500);
+      await p.getByRole('switch', { name: '开启深色模式' }).tap();
+      await p.waitForTimeout(300);
+      await tab(p, 0).tap();
+      return openMenu(p, 0);
+    },
+  },
+  {
+    name: 'notices-narrow-dark',
+    update: true,
+    dark: true,
+    viewport: { width: 320, height: 640 },
+    drive: async (p) => {
+      await p.locator('[role="status"] > *').nth(2).waitFor();
+      await p.waitForTimeout(1000);
+    },
+  },
 ];
