@@ -1,5 +1,16 @@
 /** Keyboard, back, taps beside and the accessibility tree, step by step. */
+import type { Page } from 'playwright-core';
 import { CONFIGS, focused, idle, menuButton, menuState, wait, type Probe } from './probeSupport';
+
+/** The Configure tab shown, its rows in, the page idle. */
+async function openAppsTab(p: Page): Promise<void> {
+  await p.locator('nav button').nth(1).tap();
+  await p
+    .locator('#home-tab-1 [role=checkbox], #home-tab-1 input[type=checkbox]')
+    .first()
+    .waitFor();
+  await idle(p);
+}
 
 export const keyboardProbes: Probe[] = [
   {
@@ -55,12 +66,7 @@ export const keyboardProbes: Probe[] = [
     name: 'apps-menu-keys',
     setup: { name: 'x' },
     run: async (p, log) => {
-      await p.locator('nav button').nth(1).tap();
-      await p
-        .locator('#home-tab-1 [role=checkbox], #home-tab-1 input[type=checkbox]')
-        .first()
-        .waitFor();
-      await idle(p);
+      await openAppsTab(p);
       await menuButton(p, 1).focus();
       await p.keyboard.press('Enter');
       await wait(p, 500);
@@ -146,12 +152,7 @@ export const keyboardProbes: Probe[] = [
     name: 'ax-apps-menu',
     setup: { name: 'x' },
     run: async (p, log) => {
-      await p.locator('nav button').nth(1).tap();
-      await p
-        .locator('#home-tab-1 [role=checkbox], #home-tab-1 input[type=checkbox]')
-        .first()
-        .waitFor();
-      await idle(p);
+      await openAppsTab(p);
       await menuButton(p, 1).tap();
       await wait(p, 600);
       for (const l of (await p.locator('body').ariaSnapshot()).split('\n').slice(0, 40)) log(l);

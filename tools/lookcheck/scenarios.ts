@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Scenario {
   name: string;
@@ -37,6 +37,19 @@ const CONFIGS = [
 ];
 
 const tab = (page: Page, i: number) => page.locator('nav button').nth(i);
+
+/** The mouse held down on `target` once the page is idle, for its pressed look. */
+const pressed = (name: string, target: (page: Page) => Locator): Scenario => ({
+  name,
+  drive: async (p) => {
+    await p.waitForTimeout(1500);
+    const b = await target(p).boundingBox();
+    await p.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2);
+    await p.mouse.down();
+    await p.waitForTimeout(700);
+  },
+  after: (p) => p.mouse.up(),
+});
 const menuButton = (page: Page, panel: number) =>
   page.locator(`#home-tab-${panel}`).getByRole('button', { name: /显示菜单|Show menu/ });
 
@@ -141,42 +154,9 @@ export const scenarios: Scenario[] = [
       return p.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
     },
   },
-  {
-    name: 'pressed-add',
-    drive: async (p) => {
-      await p.waitForTimeout(1500);
-      const b = await p
-        .locator('#home-tab-0')
-        .getByRole('button', { name: /添加代理/ })
-        .boundingBox();
-      await p.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2);
-      await p.mouse.down();
-      await p.waitForTimeout(700);
-    },
-    after: (p) => p.mouse.up(),
-  },
-  {
-    name: 'pressed-menu',
-    drive: async (p) => {
-      await p.waitForTimeout(1500);
-      const b = await menuButton(p, 0).boundingBox();
-      await p.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2);
-      await p.mouse.down();
-      await p.waitForTimeout(700);
-    },
-    after: (p) => p.mouse.up(),
-  },
-  {
-    name: 'pressed-nav',
-    drive: async (p) => {
-      await p.waitForTimeout(1500);
-      const b = await tab(p, 2).boundingBox();
-      await p.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2);
-      await p.mouse.down();
-      await p.waitForTimeout(700);
-    },
-    after: (p) => p.mouse.up(),
-  },
+  pressed('pressed-add', (p) => p.locator('#home-tab-0').getByRole('button', { name: /添加代理/ })),
+  pressed('pressed-menu', (p) => menuButton(p, 0)),
+  pressed('pressed-nav', (p) => tab(p, 2)),
   {
     name: 'notices-lift',
     update: true,
