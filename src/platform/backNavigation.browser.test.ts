@@ -5,10 +5,6 @@ import { BrowserBackNavigation } from './backNavigation.browser';
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 30));
 }
-/** Layers' history entries are written in a task after the next frame. */
-async function painted(): Promise<void> {
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
 async function back(): Promise<void> {
   const arrived = new Promise((resolve) =>
     window.addEventListener('popstate', resolve, { once: true }),
@@ -27,7 +23,6 @@ describe('BrowserBackNavigation', () => {
     const second = vi.fn();
     navigation.push(first);
     navigation.push(second);
-    await painted();
     await back();
     expect(second).toHaveBeenCalledOnce();
     expect(first).not.toHaveBeenCalled();
@@ -40,9 +35,7 @@ describe('BrowserBackNavigation', () => {
     const reopened = vi.fn();
     const release = navigation.push(saved);
     release();
-    await painted();
     navigation.push(reopened);
-    await painted();
     await back();
     expect(reopened).toHaveBeenCalledOnce();
     // That back landed on the saved layer's dead entry, which is stepped over:
@@ -54,11 +47,8 @@ describe('BrowserBackNavigation', () => {
   it('closes the open layer under any number of closed ones with one back', async () => {
     const dialog = vi.fn();
     navigation.push(dialog);
-    await painted();
     navigation.push(vi.fn())();
-    await painted();
     navigation.push(vi.fn())();
-    await painted();
     await back();
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
     await vi.waitFor(() => expect(window.history.state).toBeNull());
@@ -69,7 +59,6 @@ describe('BrowserBackNavigation', () => {
     const menu = vi.fn();
     navigation.push(page);
     navigation.push(menu);
-    await painted();
     expect(navigation.closeTop()).toBe(true);
     await vi.waitFor(() => expect(menu).toHaveBeenCalledOnce());
     expect(page).not.toHaveBeenCalled();
@@ -86,67 +75,7 @@ describe('BrowserBackNavigation', () => {
     window.history.pushState({ tarnwickEntry: 1000, tarnwickSession: 'an earlier load' }, '');
     const dialog = vi.fn();
     navigation.push(dialog);
-    await painted();
     await back();
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledOnce());
-  });
-
-  describe("before a quick layer's history entry is written", () => {
-    it('a back closes that layer, and the layer below keeps its entry', async () => {
-      const below = window.history.state as unknown;
-      const search = vi.fn();
-      const menu = vi.fn();
-      navigation.push(search);
-      await painted();
-      const searchEntry = window.history.state as unknown;
-      navigation.push(menu, { quick: true });
-      await back();
-      expect(menu).toHaveBeenCalledOnce();
-      expect(search).not.toHaveBeenCalled();
-      expect(window.history.state).toEqual(searchEntry);
-      await painted();
-      expect(window.history.state).toEqual(searchEntry);
-      await back();
-      expect(search).toHaveBeenCalledOnce();
-      await settle();
-      expect(window.history.state).toEqual(below);
-    });
-
-    it('a key closes that layer without touching the history', async () => {
-      const page = vi.fn();
-      const menu = vi.fn();
-      navigation.push(page);
-      await painted();
-      const pageEntry = window.history.state as unknown;
-      navigation.push(menu, { quick: true });
-      expect(navigation.closeTop()).toBe(true);
-      expect(menu).toHaveBeenCalledOnce();
-      await painted();
-      await settle();
-      expect(window.history.state).toEqual(pageEntry);
-      expect(page).not.toHaveBeenCalled();
-      await back();
-      expect(page).toHaveBeenCalledOnce();
-    });
-
-    it('a layer that closed by itself gets no entry at all', async () => {
-      const before = window.history.length;
-      navigation.push(vi.fn(), { quick: true })();
-      await painted();
-      expect(window.history.length).toBe(before);
-      expect(navigation.closeTop()).toBe(false);
-    });
-
-    it('a layer opened over it writes both entries at once, in order', async () => {
-      const menu = vi.fn();
-      const dialog = vi.fn();
-      navigation.push(menu, { quick: true });
-      navigation.push(dialog);
-      await back();
-      expect(dialog).toHaveBeenCalledOnce();
-      expect(menu).not.toHaveBeenCalled();
-      await back();
-      expect(menu).toHaveBeenCalledOnce();
-    });
   });
 });

@@ -1,20 +1,9 @@
-import type { BackLayerOptions, BackNavigation } from './backNavigation';
+import type { BackNavigation } from './backNavigation';
 
 interface Entry {
   readonly id: number;
   /** null once the layer closed by itself: its history entry is skipped. */
   onBack: (() => void) | null;
-  /** Its history entry is written (after the frame the layer opened in). */
-  written: boolean;
-}
-
-/** After the next frame has been painted: a task posted from its callback. */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task));
-  } else {
-    setTimeout(task);
-  }
 }
 
 /**
@@ -26,12 +15,6 @@ function afterNextPaint(task: () => void): void {
  * closes a live layer, or, with none open, leaves the page as back always
  * does. The app never calls history.back() on its own while layers open and
  * close, so a quick close-and-reopen cannot race a pending step.
- *
- * Writing a history entry is slow on a phone (tens of milliseconds at
- * times), so a layer is registered at once but its entry is written in a
- * task after the frame it opened in. A back action before that still goes
- * to the newest layer: it closes the unwritten one and writes back the
- * entry the browser stepped off, which belongs to a layer still open.
  */
 export class BrowserBackNavigation implements BackNavigation {
   readonly #entries: Entry[] = [];
@@ -40,7 +23,6 @@ export class BrowserBackNavigation implements BackNavigation {
   #nextId = 1;
   /** A back action is under way and has closed nothing yet. */
   #seeking = false;
-  #writeQueued = false;
 
   constructor() {
     window.addEventListener('popstate', (event: PopStateEvent) => {
@@ -48,23 +30,16 @@ export class BrowserBackNavigation implements BackNavigation {
     });
   }
 
-  push(onBack: () => void, { quick = false }: BackLayerOptions = {}): () => void {
-    const entry: Entry = { id: this.#nextId++, onBack, written: false };
+  push(onBack: () => void): () => void {
+    const entry: Entry = { id: this.#nextId++, onBack };
     this.#entries.push(entry);
-    if (!quick) {
-      // In order: the quick layers below it first.
-      this.#writePending();
-    } else if (!this.#writeQueued) {
-      this.#writeQueued = true;
-      afterNextPaint(() => this.#writePending());
-    }
+    window.history.pushState({ tarnwickEntry: entry.id, tarnwickSession: this.#session }, '');
     return () => {
       entry.onBack = null;
     };
   }
 
   closeTop(): boolean {
-    if (this.#closeUnwritten()) return true;
     if (!this.#entries.some((entry) => entry.onBack)) return false;
     // Through the history, so its entries stay in step with the layers.
     this.#seeking = true;
@@ -72,46 +47,8 @@ export class BrowserBackNavigation implements BackNavigation {
     return true;
   }
 
-  #writePending(): void {
-    this.#writeQueued = false;
-    // A layer that closed before its entry was written needs none.
-    const unwritten = this.#entries.filter((entry) => !entry.written);
-    for (const entry of unwritten) {
-      if (entry.onBack) {
-        entry.written = true;
-        this.#write(entry);
-      } else {
-        this.#entries.splice(this.#entries.indexOf(entry), 1);
-      }
-    }
-  }
-
-  #write(entry: Entry): void {
-    window.history.pushState({ tarnwickEntry: entry.id, tarnwickSession: this.#session }, '');
-  }
-
-  /** Closes the newest open layer whose entry is not written yet, if any. */
-  #closeUnwritten(): boolean {
-    for (let i = this.#entries.length - 1; i >= 0; i--) {
-      const { onBack, written } = this.#entries[i]!;
-      if (written || !onBack) continue;
-      this.#entries.splice(i, 1);
-      onBack();
-      return true;
-    }
-    return false;
-  }
-
   /** History now stands at the entry `id` (undefined: below all of ours). */
   #arrivedAt(id: number | undefined): void {
-    if (this.#closeUnwritten()) {
-      // That back was meant for the unwritten layer; the entries it stepped
-      // off belong to layers still open and go back in place.
-      for (const entry of this.#entries) {
-        if (entry.written && (id === undefined || entry.id > id)) this.#write(entry);
-      }
-      return;
-    }
     let popped = false;
     let closed = false;
     for (let top = this.#entries.at(-1); top; top = this.#entries.at(-1)) {

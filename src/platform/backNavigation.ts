@@ -9,21 +9,11 @@ export interface BackNavigation {
    * Registers a layer; `onBack` runs when the user goes back while it is the
    * newest. Call the returned function when the layer closes by itself.
    */
-  push(onBack: () => void, options?: BackLayerOptions): () => void;
+  push(onBack: () => void): () => void;
   /**
    * The back action from a key that means back (Escape on a keyboard): the
    * newest layer closes as if the user went back. Gives false, doing
    * nothing, when no layer is open.
    */
   closeTop(): boolean;
-}
-
-export interface BackLayerOptions {
-  /**
-   * The layer opens in one quick frame (a menu): where recording it for the
-   * back action is slow, it may be recorded after that frame. It is still
-   * the layer a back action closes from the moment it is pushed, wherever
-   * the platform can tell that back action apart.
-   */
-  readonly quick?: boolean;
 }

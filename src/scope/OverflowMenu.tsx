@@ -48,7 +48,7 @@ export const OverflowMenu = memo(function OverflowMenu({
   // In the browser's history event React draws even a yielding redraw at
   // once, in one task: a back from there closes in a task of its own.
   const closeOnBack = () => (window.event?.type === 'popstate' ? setTimeout(close) : close());
-  useBackLayer(open, closeOnBack, { quick: true });
+  useBackLayer(open, closeOnBack);
   const openFrom = useCallback((element: HTMLElement) => {
     // Read in the tap's task, where the page's layout is still that of the last frame.
     const box = element.getBoundingClientRect();

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import type { BackLayerOptions } from '../platform/backNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
 
 /**
@@ -15,11 +14,7 @@ export const TabShownContext = createContext(true);
  * The registration follows `open` (and whether its tab is shown) only, so a
  * redraw never adds or drops a history entry behind the user's back.
  */
-export function useBackLayer(
-  open: boolean,
-  onBack: () => void,
-  { quick = false }: BackLayerOptions = {},
-): void {
+export function useBackLayer(open: boolean, onBack: () => void): void {
   const { backNavigation } = usePlatform();
   const tabShown = useContext(TabShownContext);
   const active = open && tabShown;
@@ -28,13 +23,13 @@ export function useBackLayer(
     latest.current = onBack;
   });
   // In the commit that shows the layer, before its frame is painted: a back
-  // action as soon as it can be seen is its own. Registering is cheap; a
-  // quick layer's browser history entry, which is not, is written after the
-  // frame.
+  // action as soon as it can be seen is its own. (Writing the browser's
+  // history entry later, after the frame, let a back in between reach the
+  // layer below.)
   useLayoutEffect(() => {
     if (!active) return;
-    return backNavigation.push(() => latest.current(), { quick });
-  }, [active, backNavigation, quick]);
+    return backNavigation.push(() => latest.current());
+  }, [active, backNavigation]);
 }
 
 /**
