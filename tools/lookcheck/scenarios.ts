@@ -38,6 +38,15 @@ const CONFIGS = [
 
 const tab = (page: Page, i: number) => page.locator('nav button').nth(i);
 
+/** The settings tab shown, then `presses` of Tab from its bar, for a keyboard focus look. */
+async function tabThroughSettings(p: Page, presses: number): Promise<void> {
+  await tab(p, 2).tap();
+  await p.waitForTimeout(1200);
+  await p.locator('#home-tab-2 header').click({ position: { x: 5, y: 5 } });
+  for (let i = 0; i < presses; i++) await p.keyboard.press('Tab');
+  await p.waitForTimeout(500);
+}
+
 /** The mouse held down on `target` once the page is idle, for its pressed look. */
 const pressed = (name: string, target: (page: Page) => Locator): Scenario => ({
   name,
@@ -313,21 +322,13 @@ export const scenarios: Scenario[] = [
   ...variants({
     name: 'settings-focus',
     drive: async (p) => {
-      await tab(p, 2).tap();
-      await p.waitForTimeout(1200);
-      await p.locator('#home-tab-2 header').click({ position: { x: 5, y: 5 } });
-      for (let i = 0; i < 3; i++) await p.keyboard.press('Tab');
-      await p.waitForTimeout(500);
+      await tabThroughSettings(p, 3);
     },
   }),
   {
     name: 'settings-about-focus',
     drive: async (p) => {
-      await tab(p, 2).tap();
-      await p.waitForTimeout(1200);
-      await p.locator('#home-tab-2 header').click({ position: { x: 5, y: 5 } });
-      for (let i = 0; i < 5; i++) await p.keyboard.press('Tab');
-      await p.waitForTimeout(500);
+      await tabThroughSettings(p, 5);
     },
   },
   {
