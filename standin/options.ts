@@ -40,12 +40,24 @@ export const DEFAULT_ABIS = ['arm64-v8a', 'armeabi-v7a', 'armeabi'];
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const appConfigEnv: Record<string, string> = {
+/** The variables that override the app's settings, and the setting each names. */
+export const appConfigEnv: Readonly<Record<string, string>> = {
   TARNWICK_DOMESTIC_UPDATE_URL: 'domesticUpdateUrl',
   TARNWICK_DOMESTIC_DOMAIN: 'domesticDomain',
   TARNWICK_RELEASE_URL: 'releaseUrl',
   TARNWICK_PROJECT_PAGE_URL: 'projectPageUrl',
   TARNWICK_LEGALESE: 'legalese',
+};
+
+/**
+ * Update sources on a closed loopback port, for runs that serve none of
+ * their own: tests and benchmarks reach nothing beyond the machine, and the
+ * check fails at once, as it does offline.
+ */
+export const CLOSED_UPDATE_SOURCES_ENV: Readonly<Record<string, string>> = {
+  TARNWICK_DOMESTIC_UPDATE_URL: 'http://127.0.0.1:9/modules/tarnwick/tarnwick.json',
+  TARNWICK_DOMESTIC_DOMAIN: '127.0.0.1:9/modules/',
+  TARNWICK_RELEASE_URL: 'http://127.0.0.1:9/repos/quorel/tarnwick/releases/latest',
 };
 
 const flagEnv: Record<string, string> = {

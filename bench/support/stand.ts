@@ -5,6 +5,7 @@
  */
 import { spawn, execFileSync } from 'node:child_process';
 import { buildInto } from '../../tools/buildInto';
+import { CLOSED_UPDATE_SOURCES_ENV } from '../../standin/options';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -38,6 +39,7 @@ export async function startApp(distDir: string, options: BenchAppOptions = {}): 
     TARNWICK_HOST_PORT: '0',
     TARNWICK_DIST: distDir,
     TARNWICK_STDIN_CONTROL: '1',
+    ...CLOSED_UPDATE_SOURCES_ENV,
     ...(options.appCount !== undefined && { TARNWICK_APP_COUNT: String(options.appCount) }),
     ...(options.appListDelayMs !== undefined && {
       TARNWICK_APP_LIST_DELAY_MS: String(options.appListDelayMs),

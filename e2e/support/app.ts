@@ -6,6 +6,7 @@ import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { inject } from 'vitest';
 import { HostControl } from '../../standin/hostControl';
+import { appConfigEnv, CLOSED_UPDATE_SOURCES_ENV } from '../../standin/options';
 import { repoRoot } from './paths';
 
 export interface AppConfigOverrides {
@@ -65,11 +66,9 @@ const configEnv: Record<keyof AppConfigOverrides, string> = {
   legalese: 'TARNWICK_LEGALESE',
 };
 
-const offlineUpdateSources: AppConfigOverrides = {
-  domesticUpdateUrl: 'http://127.0.0.1:9/modules/tarnwick/tarnwick.json',
-  domesticDomain: '127.0.0.1:9/modules/',
-  releaseUrl: 'http://127.0.0.1:9/repos/quorel/tarnwick/releases/latest',
-};
+const offlineUpdateSources = Object.fromEntries(
+  Object.entries(CLOSED_UPDATE_SOURCES_ENV).map(([name, value]) => [appConfigEnv[name], value]),
+) as AppConfigOverrides;
 
 export function launcherEnv(options: StartAppOptions): Record<string, string> {
   const env: Record<string, string> = {

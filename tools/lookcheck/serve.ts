@@ -1,5 +1,6 @@
 /** Starts one build's launcher (from its own checkout) on free loopback ports. */
 import { spawn } from 'node:child_process';
+import { CLOSED_UPDATE_SOURCES_ENV } from '../../standin/options';
 
 export interface Served {
   url: string;
@@ -16,9 +17,7 @@ export async function serve(repo: string, extraEnv: Record<string, string> = {})
     TARNWICK_DIST: `${repo}/dist`,
     TARNWICK_STDIN_CONTROL: '1',
     TARNWICK_APP_COUNT: '40',
-    TARNWICK_DOMESTIC_UPDATE_URL: 'http://127.0.0.1:9/modules/tarnwick/tarnwick.json',
-    TARNWICK_DOMESTIC_DOMAIN: '127.0.0.1:9/modules/',
-    TARNWICK_RELEASE_URL: 'http://127.0.0.1:9/repos/quorel/tarnwick/releases/latest',
+    ...CLOSED_UPDATE_SOURCES_ENV,
     ...extraEnv,
   });
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/launch.ts'], {
