@@ -80,6 +80,31 @@ describe('notices', () => {
       .toBe('just above');
   });
 
+  it('place the Add button of a tab shown again by the notices that came and went meanwhile', async () => {
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
+    const { page } = phone;
+    await addButton(page).waitFor();
+    const navTop = (await page.locator('nav').boundingBox())?.y ?? 0;
+    const restingBottom = Math.round(navTop - 16);
+    const showTab = (name: string) => page.locator('nav').getByRole('button', { name }).click();
+    // The notices come while another tab is shown.
+    await showTab('配置');
+    await expect.poll(async () => (await noticeBoxes(page)).length).toBe(3);
+    await showTab('代理');
+    await expect
+      .poll(async () => {
+        const button = await boxOf(page);
+        return (await noticeBoxes(page)).some((n) => overlaps(n, button));
+      })
+      .toBe(false);
+    expect((await boxOf(page)).bottom).toBeLessThan(restingBottom - 20);
+    // And they go while it is hidden again.
+    await showTab('配置');
+    await expect.poll(async () => (await noticeBoxes(page)).length, { timeout: 20_000 }).toBe(0);
+    await showTab('代理');
+    await expect.poll(async () => Math.round((await boxOf(page)).bottom)).toBe(restingBottom);
+  });
+
   it('lie under the scrim of an open dialog', async () => {
     const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
     const { page } = phone;

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { TabShownContext } from './backLayer';
 
 export type NoticeTone = 'default' | 'purple' | 'success';
 
@@ -113,13 +114,17 @@ export function NoticeStack({
 /**
  * How far a floating control must move up to clear the notices, as a
  * Material snackbar pushes the floating action button; 0 when none is shown.
+ * A control in a hidden tab is measured when its tab is shown again: reading
+ * its place would lay out the whole hidden tab each time a notice comes or goes.
  */
 export function useLiftAboveNotices(ref: RefObject<HTMLElement | null>): number {
   const store = useContext(NoticeTopContext);
   const top = useSyncExternalStore(store.subscribe, store.get);
+  const tabShown = useContext(TabShownContext);
   const [lift, setLift] = useState(0);
   const current = useRef(0);
   useLayoutEffect(() => {
+    if (!tabShown) return;
     const element = ref.current;
     let next = 0;
     if (element && top !== null) {
@@ -128,7 +133,7 @@ export function useLiftAboveNotices(ref: RefObject<HTMLElement | null>): number 
     }
     current.current = next;
     setLift(next);
-  }, [ref, top]);
+  }, [ref, top, tabShown]);
   return lift;
 }
 
