@@ -311,21 +311,19 @@ function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number)
   const first = keys[0]?.at ?? 0;
   const last = Math.max(...keys.map((k) => k.icons ?? k.rows ?? k.at));
   const long = over50(state, first, last);
-  // The log lines that mark a keystroke's steps, and the app's measure of its
-  // matching (the "searchApp:" line itself is written after the rows' frame).
+  // The app's measure of each keystroke's matching, which starts in the
+  // input handler, and the "searchApp:" line (both log lines of a keystroke
+  // are written after the rows' frame).
   const changed: number[] = [];
   const matched: number[] = [];
   const logged: number[] = [];
   for (const k of painted) {
-    const onChanged = state.logs.find(
-      (l) => l.t >= k.at && l.line.startsWith('search: -------- onChanged'),
-    );
+    const match = state.matching.find((m) => m.start >= k.at);
     const hit =
-      onChanged && state.logs.find((l) => l.t >= onChanged.t && l.line.startsWith('searchApp:'));
-    const match = onChanged && state.matching.find((m) => m.start >= onChanged.t);
-    if (!onChanged || !hit || !match) continue;
-    changed.push(onChanged.t - k.at);
-    matched.push(match.start + match.duration - onChanged.t);
+      match && state.logs.find((l) => l.t >= match.start && l.line.startsWith('searchApp:'));
+    if (!match || !hit || (k.mutated !== undefined && match.start > k.mutated)) continue;
+    changed.push(match.start - k.at);
+    matched.push(match.duration);
     logged.push((hit.end ?? hit.t) - hit.t);
   }
   const stepsText = parts([
@@ -373,7 +371,7 @@ function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number)
       value: median(matched),
       unit: 'ms',
       limit: profile === '1x' ? 2 : undefined,
-      note: `median of ${matched.length}, incl. the log line's text`,
+      note: `median of ${matched.length}`,
     },
   ];
 }

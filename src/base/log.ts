@@ -9,17 +9,18 @@ export function debugLog(line: string): void {
 }
 
 // Lines waiting for the frame to be painted, oldest first.
-const later: string[] = [];
+const later: Array<string | (() => string)> = [];
 
 /**
- * A long line, written once the coming frame has been painted rather than
- * now: the search's hits, on every keystroke, whose console write would
- * otherwise hold up the rows the user waits for. Lines keep their order: any
- * other line written meanwhile writes the waiting ones first. `line` is made
- * of parts each escaped already (`escapeControlCharacters`), and written as
- * it is: escaping twice changes nothing, so an escaped part stays right.
+ * A line written once the coming frame has been painted rather than now: a
+ * keystroke's lines (the search's hits among them), whose console writes
+ * would otherwise hold up the rows the user waits for. `line` may be made
+ * then, too. Lines keep their order: any other line written meanwhile writes
+ * the waiting ones first. `line` is made of parts each escaped already
+ * (`escapeControlCharacters`), and written as it is: escaping twice changes
+ * nothing, so an escaped part stays right.
  */
-export function debugLogAfterFrame(line: string): void {
+export function debugLogAfterFrame(line: string | (() => string)): void {
   later.push(line);
   if (later.length > 1) return;
   const write = () => setTimeout(writeLater, 0);
@@ -29,7 +30,7 @@ export function debugLogAfterFrame(line: string): void {
 
 function writeLater(): void {
   // Taken out first: a write that throws must not write them twice.
-  for (const line of later.splice(0)) console.log(line);
+  for (const line of later.splice(0)) console.log(typeof line === 'string' ? line : line());
 }
 
 /**

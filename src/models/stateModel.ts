@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 /** A screen's load: not started, running, done, or given up after a failure. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -41,12 +41,31 @@ export abstract class StateModel<S extends object> implements ReadableModel<S> {
 
 /**
  * A model's current state, or the part `select` picks of it; the component
- * draws again whenever that changes (a part by identity, so a row can watch
- * only its own entry).
+ * draws again whenever that changes: by identity, so a row can watch only its
+ * own entry, or as `same` judges, so a view can ignore what others draw.
  */
 export function useModelState<S>(model: ReadableModel<S>): S;
-export function useModelState<S, T>(model: ReadableModel<S>, select: (state: S) => T): T;
-export function useModelState<S, T>(model: ReadableModel<S>, select?: (state: S) => T): S | T {
-  const read: () => S | T = select ? () => select(model.getState()) : model.getState;
+export function useModelState<S, T>(
+  model: ReadableModel<S>,
+  select: (state: S) => T,
+  same?: (before: T, next: T) => boolean,
+): T;
+export function useModelState<S, T>(
+  model: ReadableModel<S>,
+  select?: (state: S) => T,
+  same?: (before: T, next: T) => boolean,
+): S | T {
+  // The part last given out, kept while `same` finds no change.
+  const kept = useRef<{ readonly state: S; readonly part: T } | null>(null);
+  const read = (): S | T => {
+    const state = model.getState();
+    if (!select) return state;
+    const before = kept.current;
+    if (before?.state === state) return before.part;
+    const next = select(state);
+    const part = before && same?.(before.part, next) ? before.part : next;
+    kept.current = { state, part };
+    return part;
+  };
   return useSyncExternalStore(model.subscribe, read);
 }

@@ -24,8 +24,13 @@ export function AppSelectionView({
 }) {
   const m = useMessages();
   const platform = usePlatform();
-  const state = useModelState(model);
-  const rows = state.searchOpen ? state.results : state.shown;
+  // A keystroke changes only the results: the list hears of them itself and
+  // draws them at the next frame, and nothing here draws again.
+  const state = useModelState(model, outsideResults, sameOutsideResults);
+  const results = useMemo(
+    () => ({ getState: () => model.getState().results, subscribe: model.subscribe }),
+    [model],
+  );
   const rootRef = useRef<HTMLDivElement>(null);
 
   const isTicked = useCallback((p: string) => model.isTicked(p), [model]);
@@ -106,8 +111,8 @@ export function AppSelectionView({
       {state.loaded || state.loadFailed ? (
         <AppList
           note={listNote(state, m)}
-          apps={state.loaded ? rows : noApps}
-          drawAtFrame={state.searchOpen}
+          apps={state.loaded ? state.shown : noApps}
+          feed={state.loaded && state.searchOpen ? results : null}
           icons={state.icons}
           isTicked={isTicked}
           selectionVersion={state.selectionVersion}
@@ -126,6 +131,14 @@ export function AppSelectionView({
 
 const noApps: readonly InstalledApp[] = [];
 
+/** What the view draws: all but what each keystroke changes. */
+type OutsideResults = Omit<AppSelectionState, 'results' | 'searchText'>;
+const outsideResults = (state: AppSelectionState): OutsideResults => state;
+const sameOutsideResults = (a: OutsideResults, b: OutsideResults) =>
+  (Object.keys(b) as Array<keyof OutsideResults>).every(
+    (key) => key === ('results' as string) || key === ('searchText' as string) || a[key] === b[key],
+  );
+
 // Plain, not styled: the view redraws on every keystroke of the search.
 const pageStyle = {
   display: 'flex',
@@ -135,7 +148,7 @@ const pageStyle = {
 } as const;
 
 /** The line above the rows that tells why the list is empty, or that the search found nothing. */
-function listNote(state: AppSelectionState, m: Messages): string | null {
+function listNote(state: OutsideResults, m: Messages): string | null {
   if (!state.loaded) return state.loadFailed ? m.text_app_list_failed : null;
   if (state.searchOpen && state.searchMissed) return m.text_no_search_match;
   if (state.emptyBecause === 'no-apps') return m.text_app_list_empty;

@@ -285,8 +285,10 @@ describe('search', () => {
     expect(results()).toEqual(s.labels());
     s.model.typeSearch('QQYY');
     expect(results()).toEqual(['com.tencent.qqmusic']);
-    expect(logged()).toContain('search: -------- onChanged ----- QQYY');
+    // A keystroke's lines are written once its rows' frame is painted.
+    expect(logged()).not.toContain('search: -------- onChanged ----- QQYY');
     await afterFrame();
+    expect(logged()).toContain('search: -------- onChanged ----- QQYY');
     expect(logged()).toContain(
       'searchApp:1 , all: [{label: QQ音乐, packageName: com.tencent.qqmusic, iconBytes: null, isSystemApp: false}]',
     );

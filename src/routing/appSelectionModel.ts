@@ -2,7 +2,13 @@ import type { APP_CHANNEL } from '../contract/channels';
 import type { MethodChannel } from '../host/channel';
 import { isHostError } from '../host/hostError';
 import type { DocumentsDirectory } from '../platform/documents';
-import { debugLog, debugLogAfterFrame, errorText, runDetached } from '../base/log';
+import {
+  debugLog,
+  debugLogAfterFrame,
+  errorText,
+  escapeControlCharacters,
+  runDetached,
+} from '../base/log';
 import { IconUrls } from './list/iconUrls';
 import { narrowSearch, shownApps, type AppFilters, type SearchRun } from './search/appListRules';
 import { appsLogText, type InstalledApp } from './installedApp';
@@ -60,7 +66,7 @@ export interface AppSelectionDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The performance measure of a keystroke's matching, its log line's text included. */
+/** The performance measure of a keystroke's matching. */
 export const SEARCH_MEASURE = 'search matching';
 
 // Only the latest is kept: one per keystroke would pile up over a session.
@@ -110,7 +116,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
   /** The last search, which the next keystroke narrows. */
   #lastSearch: SearchRun | null = null;
   /** The log text of the last hits written, escaped. */
-  #hitsLog: { hits: readonly InstalledApp[]; text: string } | null = null;
+  #hitsLog: { readonly hits: readonly InstalledApp[]; text: string | null } | null = null;
   /** What the search lists when it has no hit: a copy of the shown list. */
   #everyApp: { shown: readonly InstalledApp[]; copy: readonly InstalledApp[] } | null = null;
   #selectionRead: Promise<void> | null = null;
@@ -338,7 +344,9 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
 
   /** A change of the search text by the user. */
   typeSearch(text: string): void {
-    debugLog(`search: -------- onChanged ----- ${text}`);
+    // Written with the hits after the rows' frame: the console write is
+    // the dearest step of the key's own task.
+    debugLogAfterFrame(escapeControlCharacters(`search: -------- onChanged ----- ${text}`));
     this.#runSearch(text);
   }
 
@@ -367,9 +375,12 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
     const { hits } = this.#lastSearch;
     if (hits.length > 0) {
       // The same hits as the last line (a letter that dropped none) write the same text.
-      if (this.#hitsLog?.hits !== hits) this.#hitsLog = { hits, text: appsLogText(hits) };
-      // Hundreds of hits make a long line: written after the rows are painted.
-      debugLogAfterFrame(`searchApp:${hits.length} , all: ${this.#hitsLog.text}`);
+      if (this.#hitsLog?.hits !== hits) this.#hitsLog = { hits, text: null };
+      const hitsLog = this.#hitsLog;
+      // Hundreds of hits make a long line: made and written after the rows are painted.
+      debugLogAfterFrame(
+        () => `searchApp:${hits.length} , all: ${(hitsLog.text ??= appsLogText(hits))}`,
+      );
     }
     measureStep(SEARCH_MEASURE, start);
     // No query or no hit: every shown app, the same copy while the shown list stays.

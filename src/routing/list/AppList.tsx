@@ -5,17 +5,19 @@ import { fillRow, iconFailed, rowAction, rowIn } from './rowElements';
 import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
+import type { ReadableModel } from '../../models/stateModel';
 import { useRowWindow } from './rowWindow';
 import { useFrameValue } from './useFrameValue';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 interface AppListProps {
+  /** The rows, drawn at once. */
   readonly apps: readonly InstalledApp[];
   /**
-   * A change of `apps` is drawn at the start of the next frame (the search's
-   * results, on every keystroke), not at once.
+   * While given, the rows are the feed's instead, each change drawn at the
+   * start of the next frame (the search's results, on every keystroke).
    */
-  readonly drawAtFrame?: boolean;
+  readonly feed?: ReadableModel<readonly InstalledApp[]> | null;
   /** The object URLs of the list's icons, kept while the list lives. */
   readonly icons: IconUrls;
   readonly isTicked: (packageName: string) => boolean;
@@ -44,7 +46,7 @@ const OVERSCAN = 2;
  */
 export const AppList = memo(function AppList({
   apps: latest,
-  drawAtFrame = false,
+  feed = null,
   icons,
   isTicked,
   selectionVersion,
@@ -65,19 +67,28 @@ export const AppList = memo(function AppList({
   const content = useRef({ isTicked, icons });
   content.current = { isTicked, icons };
   // A keystroke's results that fill the very rows in place are written into
-  // them in the frame's callback, with no render before the paint.
+  // them in the frame's callback, with no render before the paint; only the
+  // rows in view, as the render after the paint fills those beyond the edges.
   const drawDirectly = useCallback(
     (next: readonly InstalledApp[]) => {
       const { start, end, slots, count } = committed.current;
       // The window was not cut short by the list's end, and the new list fills it.
       if (!(end < count && next.length >= end)) return false;
-      fillRows(rows, next, start, end, slots, content.current);
+      // Not cut short, the window ends OVERSCAN rows past those in view.
+      fillRows(
+        rows,
+        next,
+        Math.max(start, end - slots + OVERSCAN),
+        end - OVERSCAN,
+        slots,
+        content.current,
+      );
       if (rowsRef.current) rowsRef.current.style.height = `${next.length * ROW_HEIGHT}px`;
       return true;
     },
     [rows],
   );
-  const apps = useFrameValue(latest, drawAtFrame, drawDirectly);
+  const apps = useFrameValue(latest, feed, drawDirectly);
   const { start, end, slots } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
   const indicator = refreshing ? PULL_THRESHOLD : pull;

@@ -1,51 +1,74 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ReadableModel } from '../../models/stateModel';
 import { useFrameValue } from './useFrameValue';
 
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
+/** A feed whose value the test sets. */
+function feedOf(value: string): ReadableModel<string> & { set(next: string): void } {
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => value,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      value = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 describe('a value drawn at the next frame', () => {
-  it('draws changes together at the next frame while enabled, at once otherwise', async () => {
+  it("draws a feed's changes together at the next frame, with no render before it", async () => {
     let renders = 0;
-    const hook = renderHook(
-      ({ value, enabled }) => {
+    const feed = feedOf('a');
+    type Props = { value: string; feed: ReturnType<typeof feedOf> | null };
+    const hook = renderHook<string, Props>(
+      ({ value, feed }) => {
         renders++;
-        return useFrameValue(value, enabled);
+        return useFrameValue(value, feed);
       },
-      { initialProps: { value: 'a', enabled: true } },
+      { initialProps: { value: 'shown', feed } },
     );
     expect(hook.result.current).toBe('a');
-    hook.rerender({ value: 'ab', enabled: true });
-    hook.rerender({ value: 'abc', enabled: true });
-    expect(hook.result.current).toBe('a');
     const before = renders;
+    feed.set('ab');
+    feed.set('abc');
+    expect(renders).toBe(before);
     await nextFrame();
     expect(hook.result.current).toBe('abc');
     expect(renders - before).toBe(1);
 
-    hook.rerender({ value: 'x', enabled: false });
+    // Without a feed, the value it is given, at once.
+    hook.rerender({ value: 'x', feed: null });
     expect(hook.result.current).toBe('x');
-    // Enabled again, it starts from the value it is given.
-    hook.rerender({ value: 'y', enabled: true });
+    // A feed again: it starts from the feed's value, and follows it.
+    const other = feedOf('y');
+    hook.rerender({ value: 'x', feed: other });
     expect(hook.result.current).toBe('y');
+    other.set('yz');
+    await nextFrame();
+    expect(hook.result.current).toBe('yz');
   });
 
   it('lets the caller draw a change itself in the frame, rendering it after the paint', async () => {
     const drawnDirectly: string[] = [];
-    const hook = renderHook(
-      ({ value }) =>
-        useFrameValue(value, true, (next) => {
-          drawnDirectly.push(next);
-          return next !== 'refused';
-        }),
-      { initialProps: { value: 'a' } },
+    const feed = feedOf('a');
+    const hook = renderHook(() =>
+      useFrameValue('shown', feed, (next) => {
+        drawnDirectly.push(next);
+        return next !== 'refused';
+      }),
     );
-    hook.rerender({ value: 'ab' });
+    feed.set('ab');
     await nextFrame();
     expect(drawnDirectly).toEqual(['ab']);
     expect(hook.result.current).toBe('ab');
-    hook.rerender({ value: 'refused' });
+    feed.set('refused');
     await nextFrame();
     expect(hook.result.current).toBe('refused');
   });

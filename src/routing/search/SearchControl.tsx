@@ -76,7 +76,15 @@ export function SearchField(props: SearchFieldProps) {
         inputRef={inputRef}
         placeholder={prompt}
         onChange={(event) => onChange(event.target.value)}
-        inputProps={{ 'aria-label': prompt, enterKeyHint: 'search' }}
+        // App names, not prose: no spelling marks, corrections or capitals.
+        inputProps={{
+          'aria-label': prompt,
+          enterKeyHint: 'search',
+          spellCheck: false,
+          autoComplete: 'off',
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+        }}
         startAdornment={
           <Icon aria-hidden sx={{ mr: 1, opacity: 0.8 }}>
             search
@@ -95,6 +103,8 @@ export function SearchField(props: SearchFieldProps) {
           pr: 0.5,
           borderRadius: 5,
           bgcolor: 'rgba(255, 255, 255, 0.15)',
+          // Of a fixed size: a keystroke's layout of the box stays inside it.
+          contain: 'strict',
         }}
       />
     </Box>
