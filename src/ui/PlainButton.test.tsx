@@ -26,6 +26,8 @@ describe('the plain controls', () => {
     const view = render(<PlainSwitch checked={false} onChange={onChange} aria-label="p0" />);
     const control = screen.getByRole('switch', { name: 'p0' });
     expect(control).not.toBeChecked();
+    // Out of the browser's form restore: each history entry written would copy its state.
+    expect(control).toHaveAttribute('autocomplete', 'off');
     await userEvent.click(control);
     expect(onChange).toHaveBeenLastCalledWith(true);
     // Controlled: it stays off until the owner turns it on.

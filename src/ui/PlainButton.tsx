@@ -56,9 +56,15 @@ export function PlainSwitch({ checked, onChange, className, ...rest }: PlainSwit
   return (
     <span className={className ? `plain-switch ${className}` : 'plain-switch'}>
       <span className={`plain-button plain-switch-base${state}`} {...ripple.handlers}>
+        {/* Kept out of the browser's form restore: every history entry the
+            app writes (one per page, dialog or menu opened) would otherwise
+            copy the state of each switch on the page into the entry it
+            leaves, a cost that grows with the list (10-17 ms at 4x over 500
+            cards). The switches always show the app's own state. */}
         <input
           type="checkbox"
           role="switch"
+          autoComplete="off"
           className="plain-switch-input"
           checked={checked}
           onChange={(event) => onChange(event.target.checked)}
