@@ -111,6 +111,26 @@ describe('the options menu', () => {
     expect(onPage).toHaveBeenCalledOnce();
   });
 
+  it('opens in the tap itself once drawn, not in a later task', async () => {
+    await renderScreen(<Bar />, { locale: EN_US });
+    // Drawn hidden when the page is first idle.
+    await waitFor(() => expect(document.querySelector('[data-layer="menu"]')).not.toBeNull());
+    // As the browser delivers a tap: outside act(), which would run every
+    // pending redraw before the check; what the tap's task does includes its
+    // microtasks, not a task posted for later.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button', { name: 'Show menu' }).click();
+      await new Promise<void>(queueMicrotask);
+      expect(screen.getByRole('menu')).toBeVisible();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    // Its focus moves in after the opening's frame.
+    await waitFor(() => expect(screen.getByRole('menuitem', { name: 'Plain' })).toHaveFocus());
+  });
+
   it('is the layer a back closes from the moment it shows', async () => {
     const { platform } = await renderScreen(<Bar />, { locale: EN_US });
     const user = userEvent.setup();

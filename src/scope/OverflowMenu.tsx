@@ -53,11 +53,18 @@ export const OverflowMenu = memo(function OverflowMenu({
     // Read in the tap's task, where the page's layout is still that of the last frame.
     const box = element.getBoundingClientRect();
     const menuSize = sizeOf(paper.current);
-    // Drawn in a redraw that yields to the browser: in the tap's own task,
-    // the whole opening was one long task on a phone.
+    const opening = { element, box, menuSize };
+    // Drawn hidden already, it opens in the tap's own task, a few styles
+    // changed: the browser puts off other tasks until the frame after a tap,
+    // so an opening redraw that waited for a task of its own showed the menu
+    // a frame late.
+    if (menuSize) return setAnchor(opening);
+    // Not drawn yet (a tap before the page was first idle): drawn in a
+    // redraw that yields to the browser, as drawing it whole in the tap's
+    // task made one long task on a phone.
     startTransition(() => {
       setDrawn(true);
-      setAnchor({ element, box, menuSize });
+      setAnchor(opening);
     });
   }, []);
   // The button is not drawn again as its menu opens and closes.
