@@ -111,9 +111,30 @@ describe('the options menu', () => {
     expect(onPage).toHaveBeenCalledOnce();
   });
 
+  it("runs the latest action of a parent's list that looks the same as the one drawn", async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      // A new list with each render, as a parent that does not keep one makes.
+      return (
+        <>
+          <OverflowMenu entries={[{ label: 'Count', onSelect: () => setCount(count + 1) }]} />
+          <output>{count}</output>
+        </>
+      );
+    }
+    await renderScreen(<Counter />, { locale: EN_US });
+    const user = userEvent.setup();
+    for (const expected of ['1', '2']) {
+      await user.click(screen.getByRole('button', { name: 'Show menu' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Count' }));
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      expect(screen.getByText(expected)).toBeInTheDocument();
+    }
+  });
+
   it('opens in the tap itself once drawn, not in a later task', async () => {
     await renderScreen(<Bar />, { locale: EN_US });
-    // Drawn hidden when the page is first idle.
+    // Drawn hidden in the page's first quiet moment.
     await waitFor(() => expect(document.querySelector('[data-layer="menu"]')).not.toBeNull());
     // As the browser delivers a tap: outside act(), which would run every
     // pending redraw before the check; what the tap's task does includes its

@@ -4,19 +4,38 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { useMessages } from '../l10n/messages';
-import { whenIdle } from './afterPaint';
+import { whenQuiet } from './afterPaint';
 import { useBackLayer } from './backLayer';
 import { lazyPiece } from './lazyPiece';
-import type { MenuEntry } from './menuEntry';
+import { sameLook, type MenuEntry } from './menuEntry';
 import { sizeOf, type MenuAnchor } from './menuPlacement';
 import { GlyphButton } from '../ui/plainParts';
 
 export type { MenuEntry } from './menuEntry';
+
+/**
+ * The entries as drawn: a parent's new list that looks the same keeps the
+ * one drawn, so the menu is not drawn again with each of its parent's
+ * redraws; choosing an entry runs the latest list's action.
+ */
+function useSteadyEntries(entries: readonly MenuEntry[]): readonly MenuEntry[] {
+  const [drawn, setDrawn] = useState(entries);
+  if (drawn !== entries && !sameLook(drawn, entries)) setDrawn(entries);
+  const latest = useRef(entries);
+  useLayoutEffect(() => {
+    latest.current = entries;
+  });
+  return useMemo(
+    () => drawn.map((entry, i) => ({ ...entry, onSelect: () => latest.current[i]?.onSelect() })),
+    [drawn],
+  );
+}
 
 // The menu's code (popover, focus handling, entries) is not needed for the
 // first frame; it comes just after it, before anyone can open the menu.
@@ -35,13 +54,15 @@ export const OverflowMenu = memo(function OverflowMenu({
   entries: readonly MenuEntry[];
 }) {
   const label = useMessages().text_show_menu;
+  const steady = useSteadyEntries(entries);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const paper = useRef<HTMLDivElement>(null);
-  // The menu is drawn, hidden, once the page is idle, and stays drawn: its
-  // styles are then in the page before the first opening (adding them
-  // restyles the whole page), and opening or closing it only shows or hides it.
+  // The menu is drawn, hidden, in the page's first quiet moment (not between
+  // a typist's keys), and stays drawn: its styles are then in the page
+  // before the first opening (adding them restyles the whole page), and
+  // opening or closing it only shows or hides it.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => whenIdle(() => startTransition(() => setDrawn(true))), []);
+  useEffect(() => whenQuiet(() => startTransition(() => setDrawn(true))), []);
   const open = anchor !== null;
   // A redraw that yields to the browser, as the opening.
   const close = useCallback(() => startTransition(() => setAnchor(null)), []);
@@ -59,8 +80,8 @@ export const OverflowMenu = memo(function OverflowMenu({
     // so an opening redraw that waited for a task of its own showed the menu
     // a frame late.
     if (menuSize) return setAnchor(opening);
-    // Not drawn yet (a tap before the page was first idle): drawn in a
-    // redraw that yields to the browser, as drawing it whole in the tap's
+    // Not drawn yet (a tap before the page's first quiet moment): drawn in
+    // a redraw that yields to the browser, as drawing it whole in the tap's
     // task made one long task on a phone.
     startTransition(() => {
       setDrawn(true);
@@ -85,7 +106,7 @@ export const OverflowMenu = memo(function OverflowMenu({
       {button}
       {drawn && (
         <Suspense fallback={null}>
-          <MenuList anchor={anchor} entries={entries} onClose={close} paper={paper} />
+          <MenuList anchor={anchor} entries={steady} onClose={close} paper={paper} />
         </Suspense>
       )}
     </>

@@ -2,6 +2,7 @@ import { Icon, ListItemIcon, ListItemText, MenuItem, MenuList } from '@mui/mater
 import { PopoverPaper } from '@mui/material/Popover';
 import { useTheme, useThemeProps, type Theme } from '@mui/material/styles';
 import {
+  memo,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -38,7 +39,7 @@ const SHRUNK = 'scale(0.75, 0.5625)';
  * trapped focus, measured and forced a layout over the whole page each time,
  * one long task over hundreds of cards on a phone.
  */
-export function OverflowMenuList({
+export const OverflowMenuList = memo(function OverflowMenuList({
   anchor,
   entries,
   onClose,
@@ -173,7 +174,7 @@ export function OverflowMenuList({
     </div>,
     document.body,
   );
-}
+});
 
 /**
  * Moves focus with the redraws its handlers ask for (focus marks, ripples)

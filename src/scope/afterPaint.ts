@@ -26,3 +26,34 @@ export function whenIdle(task: () => void, deadlineMs = 2000): () => void {
   const id = setTimeout(task, 500);
   return () => clearTimeout(id);
 }
+
+/** When the user last pressed a key, touched, clicked or scrolled (page time, ms). */
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+
+function listenForInput(): void {
+  if (listening) return;
+  listening = true;
+  const heard = () => (lastInput = performance.now());
+  for (const type of ['keydown', 'pointerdown', 'touchstart', 'wheel', 'input'])
+    window.addEventListener(type, heard, { capture: true, passive: true });
+}
+
+/**
+ * Runs `task` like `whenIdle`, but not while the user is at it: an idle
+ * moment within `quietMs` of their last key, touch or scroll waits until
+ * that much time has passed (a typist's next key would otherwise meet the
+ * task); returns its cancel.
+ */
+export function whenQuiet(task: () => void, quietMs = 400, deadlineMs = 2000): () => void {
+  listenForInput();
+  let cancel: () => void;
+  const check = () => {
+    const since = performance.now() - lastInput;
+    if (since >= quietMs) return task();
+    const timer = setTimeout(() => (cancel = whenIdle(check, deadlineMs)), quietMs - since);
+    cancel = () => clearTimeout(timer);
+  };
+  cancel = whenIdle(check, deadlineMs);
+  return () => cancel();
+}

@@ -9,3 +9,19 @@ export interface MenuEntry {
   readonly divider?: boolean;
   readonly onSelect: () => void;
 }
+
+/** Whether two lists of entries look the same (their actions aside). */
+export function sameLook(a: readonly MenuEntry[], b: readonly MenuEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => {
+      const other = b[i]!;
+      return (
+        entry.label === other.label &&
+        entry.ticked === other.ticked &&
+        entry.icon === other.icon &&
+        entry.divider === other.divider
+      );
+    })
+  );
+}

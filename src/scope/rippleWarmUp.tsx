@@ -1,7 +1,7 @@
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { useEffect, useRef, useState } from 'react';
 import { TouchRipple } from '../ui/useRipple';
-import { whenIdle } from './afterPaint';
+import { whenQuiet } from './afterPaint';
 
 /** How long a ripple takes to fade out once stopped, with a margin, in ms. */
 const RIPPLE_EXIT_MS = 1000;
@@ -21,9 +21,9 @@ export function RippleWarmUp() {
     if (!shown) return;
     warmed = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // In an idle moment of its own, not in the redraw that drew it: playing
+    // In a quiet moment of its own, not in the redraw that drew it: playing
     // it measures the page, which that redraw has just changed.
-    const cancel = whenIdle(() => {
+    const cancel = whenQuiet(() => {
       ripple.current?.pulsate();
       ripple.current?.stop();
       timer = setTimeout(() => setShown(false), RIPPLE_EXIT_MS);
