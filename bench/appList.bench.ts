@@ -14,7 +14,12 @@ import {
   transportFloor,
   type TransportFloor,
 } from './support/floors';
-import { pageProbeScript, type ProbeFetch, type ProbeState } from './support/pageProbe';
+import {
+  longFramesText,
+  pageProbeScript,
+  type ProbeFetch,
+  type ProbeState,
+} from './support/pageProbe';
 import {
   median,
   parts,
@@ -362,7 +367,7 @@ function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number)
       unit: 'count',
       limit: 0,
       note: `durations ${durations(long)} ms`,
-      breakdown: `Long tasks ${durations(long)} ms; per key (medians): ${stepsText}.`,
+      breakdown: `Long tasks ${durations(long)} ms; long frames ${longFramesText(state.frames, first, last)}; per key (medians): ${stepsText}.`,
     },
     {
       group: 'routing',

@@ -10,10 +10,28 @@
  * task posted then.
  */
 export const pageProbeScript = `(() => {
-  const bench = (window.__bench = { logs: [], longtasks: [], fetches: [], keys: [], matching: [] });
+  const bench = (window.__bench = { logs: [], longtasks: [], frames: [], fetches: [], keys: [], matching: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // What the long frames were made of, for the breakdown of a missed target.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.duration <= 50) continue;
+      const end = e.startTime + e.duration;
+      bench.frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        render: e.renderStart ? end - e.renderStart : 0,
+        styleAndLayout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+        scripts: e.scripts.map((s) => ({
+          invoker: s.invoker,
+          duration: s.duration,
+          source: (s.sourceURL || '').split('/').pop() + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   // The app's measure of each keystroke's matching (it keeps only the latest).
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -63,17 +81,18 @@ export const pageProbeScript = `(() => {
   const marks = ['oska-> getAppList', 'call update app list!', 'search: -------- onChanged', 'searchApp:', 'onRefresh'];
   let fetch = null;
   const log = console.log;
+  // The line is read only after it is written: reading a long line first
+  // (the search's hits) would make the app's write cost more than it does.
   console.log = function (...args) {
+    const t = performance.now();
+    const result = log.apply(this, args);
+    const end = performance.now();
     const line = String(args[0]);
     if (marks.some((m) => line.startsWith(m))) {
-      const t = performance.now();
-      bench.logs.push({ t, line: line.slice(0, 80) });
+      bench.logs.push({ t, end, line: line.slice(0, 80) });
       if (line.startsWith('oska-> getAppList: start')) fetch = { start: t };
       else if (line.startsWith('oska-> getAppList: done') && fetch) fetch.done = t;
     }
-    const result = log.apply(this, args);
-    const last = bench.logs[bench.logs.length - 1];
-    if (last && last.line === line.slice(0, 80)) last.end = performance.now();
     return result;
   };
 
@@ -131,11 +150,37 @@ export interface ProbeKey {
   readonly icons?: number;
 }
 
+/** A frame over 50 ms: its scripts, and its rendering (style, layout, paint) at the end. */
+export interface ProbeFrame {
+  readonly start: number;
+  readonly duration: number;
+  readonly render: number;
+  readonly styleAndLayout: number;
+  readonly scripts: ReadonlyArray<{ invoker: string; duration: number; source: string }>;
+}
+
 export interface ProbeState {
   readonly logs: Array<{ t: number; end?: number; line: string }>;
   readonly longtasks: Array<{ start: number; duration: number }>;
+  readonly frames: ProbeFrame[];
   readonly fetches: ProbeFetch[];
   readonly keys: ProbeKey[];
   /** The app's "search matching" measures, one per keystroke. */
   readonly matching: Array<{ start: number; duration: number }>;
+}
+
+/** The long frames between `from` and `to`, each as its scripts and its rendering. */
+export function longFramesText(frames: readonly ProbeFrame[], from: number, to: number): string {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const shown = frames.filter((f) => f.start + f.duration >= from && f.start <= to);
+  if (shown.length === 0) return 'no frame over 50 ms';
+  return shown
+    .map((f) => {
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 2)
+        .map((s) => `${s.invoker}${s.source ? ` (${s.source})` : ''} ${ms(s.duration)}`);
+      const render = `rendering ${ms(f.render)} (style and layout ${ms(f.styleAndLayout)})`;
+      return `${ms(f.duration)}: ${[...scripts, render].join(', ')}`;
+    })
+    .join('; ');
 }
