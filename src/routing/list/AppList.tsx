@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ROW_HEIGHT } from './rowStyles';
 import { ListSpinner } from './ListSpinner';
-import { fillRow, iconFailed, rowAction, rowIn } from './rowElements';
+import { emptyRow, fillRow, iconFailed, rowAction, rowIn } from './rowElements';
 import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
 import type { ReadableModel } from '../../models/stateModel';
-import { useRowWindow } from './rowWindow';
+import { rowInSlot, useRowWindow, type RowWindow } from './rowWindow';
 import { useFrameValue } from './useFrameValue';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
@@ -62,42 +62,42 @@ export const AppList = memo(function AppList({
   const rowsRef = useRef<HTMLDivElement>(null);
   // The element of each mounted slot, by slot key.
   const rows = useRef(new Map<number, HTMLDivElement>()).current;
-  // The window in the page, and what its rows are filled with.
-  const committed = useRef({ start: 0, end: 0, slots: 1, count: 0 });
+  // The window in the page, and the window the same scroll gives another list.
+  const committed = useRef<{ window: RowWindow; windowFor: (count: number) => RowWindow } | null>(
+    null,
+  );
   const content = useRef({ isTicked, icons });
   content.current = { isTicked, icons };
-  // A keystroke's results that fill the very rows in place are written into
-  // them in the frame's callback, with no render before the paint; only the
-  // rows in view, as the render after the paint fills those beyond the edges.
+  // A keystroke's results are written into the pool's rows in the frame's
+  // callback, with no render before the paint: the slots are placed, shown or
+  // hidden, and the rows in view filled; the render after the paint fills
+  // those beyond the edges.
   const drawDirectly = useCallback(
     (next: readonly InstalledApp[]) => {
-      const { start, end, slots, count } = committed.current;
-      // The window was not cut short by the list's end, and the new list fills it.
-      if (!(end < count && next.length >= end)) return false;
-      // Not cut short, the window ends OVERSCAN rows past those in view.
-      fillRows(
-        rows,
-        next,
-        Math.max(start, end - slots + OVERSCAN),
-        end - OVERSCAN,
-        slots,
-        content.current,
-      );
+      const now = committed.current;
+      if (!now) return false;
+      const window = now.windowFor(next.length);
+      drawPool(rows, next, window, window.viewStart, window.viewEnd, content.current);
       if (rowsRef.current) rowsRef.current.style.height = `${next.length * ROW_HEIGHT}px`;
       return true;
     },
     [rows],
   );
   const apps = useFrameValue(latest, feed, drawDirectly);
-  const { start, end, slots } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
+  const { windowFor, ...window } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
+  const { start, end, slots } = window;
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
   const indicator = refreshing ? PULL_THRESHOLD : pull;
   const shift = indicator > 0 ? { transform: `translateY(${indicator}px)` } : undefined;
 
   useLayoutEffect(() => {
-    fillRows(rows, apps, start, end, slots, { isTicked, icons });
-    committed.current = { start, end, slots, count: apps.length };
+    drawPool(rows, apps, window, start, end, { isTicked, icons });
+    // `window` is new on every render; its parts are the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion]);
+  useLayoutEffect(() => {
+    committed.current = { window, windowFor };
+  });
 
   // One listener for all rows; the latest callbacks, so no row redraws for them.
   const actions = useRef({ onTap, onTick });
@@ -127,11 +127,11 @@ export const AppList = memo(function AppList({
     };
   }, []);
 
-  const slotsInView = [];
-  for (let index = start; index < end; index++) {
-    slotsInView.push(
-      <RowSlot key={index % slots} slot={index % slots} top={index * ROW_HEIGHT} rows={rows} />,
-    );
+  // The whole pool stays mounted, the slots a short list leaves empty
+  // hidden: a list that grows or shrinks under the search draws in place.
+  const pool = [];
+  for (let slot = 0; slot < slots; slot++) {
+    pool.push(<RowSlot key={slot} slot={slot} index={rowInSlot(slot, window)} rows={rows} />);
   }
 
   return (
@@ -161,39 +161,59 @@ export const AppList = memo(function AppList({
         className="app-rows"
         style={{ height: apps.length * ROW_HEIGHT, ...shift }}
       >
-        {slotsInView}
+        {pool}
       </div>
     </div>
   );
 });
 
-/** Fills the rows of the window `start` to `end` with their apps. */
-function fillRows(
+/**
+ * Draws `window` of `apps` into the pool: every slot placed at its row or
+ * hidden, and the rows from `from` to `to` filled with their apps.
+ */
+function drawPool(
   rows: ReadonlyMap<number, HTMLElement>,
   apps: readonly InstalledApp[],
-  start: number,
-  end: number,
-  slots: number,
+  window: RowWindow,
+  from: number,
+  to: number,
   { isTicked, icons }: { isTicked: (packageName: string) => boolean; icons: IconUrls },
 ): void {
-  for (let index = start; index < end; index++) {
-    const slot = rows.get(index % slots);
+  for (let slot = 0; slot < window.slots; slot++) {
+    const element = rows.get(slot);
+    if (!element) continue;
+    const index = rowInSlot(slot, window);
+    placeSlot(element, index);
     const app = apps[index];
-    if (slot && app) fillRow(rowIn(slot), { app, ticked: isTicked(app.packageName), icons });
+    if (index < 0) emptyRow(element);
+    else if (app && index >= from && index < to) {
+      fillRow(rowIn(element), { app, ticked: isTicked(app.packageName), icons });
+    }
   }
 }
 
+/** Where a slot's row stands: at `index`, or hidden for -1; as its render writes it. */
+function slotStyle(index: number): { transform: string } {
+  return { transform: `translateY(${Math.max(0, index) * ROW_HEIGHT}px)` };
+}
+
+function placeSlot(element: HTMLElement, index: number): void {
+  const { transform } = slotStyle(index);
+  if (element.style.transform !== transform) element.style.transform = transform;
+  if (element.hidden !== index < 0) element.hidden = index < 0;
+}
+
 /**
- * One slot of the pool at its place in the list; the list builds its row
- * once and fills it.
+ * One slot of the pool at its place in the list, or hidden while the list
+ * leaves it empty; the list builds its row once and fills it.
  */
 const RowSlot = memo(function RowSlot({
   slot,
-  top,
+  index,
   rows,
 }: {
   slot: number;
-  top: number;
+  index: number;
   rows: Map<number, HTMLDivElement>;
 }) {
   // Only where the slot's element is: its row stays with the element, so a
@@ -209,5 +229,5 @@ const RowSlot = memo(function RowSlot({
     },
     [slot, rows],
   );
-  return <div ref={hold} className="app-row-slot" style={{ transform: `translateY(${top}px)` }} />;
+  return <div ref={hold} className="app-row-slot" hidden={index < 0} style={slotStyle(index)} />;
 });

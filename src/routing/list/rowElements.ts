@@ -150,6 +150,18 @@ export function rowIn(slot: HTMLElement): HTMLDivElement {
   return row;
 }
 
+/**
+ * A hidden slot's row shows no app: no tap or tick reaches one, and nothing
+ * finds it by its package. Filled again, it writes everything anew.
+ */
+export function emptyRow(slot: HTMLElement): void {
+  const row = slot.firstElementChild;
+  const p = row instanceof HTMLElement ? parts.get(row) : undefined;
+  if (!p?.shown) return;
+  p.shown = null;
+  delete p.row.dataset.package;
+}
+
 /** The row's icon did not decode: it shows the glyph tile, as will every row of that icon. */
 export function iconFailed(image: HTMLImageElement): void {
   const row = image.closest<HTMLElement>('.app-row');

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './rowWindow';
+import { rowInSlot, rowWindow } from './rowWindow';
 
 describe('the rows to mount', () => {
   // Rows of 68 px, 3 more on each side; a 600 px view holds parts of 10 rows.
@@ -33,6 +33,22 @@ describe('the rows to mount', () => {
           const keys = new Set<number>();
           for (let i = start; i < end; i++) keys.add(i % slots);
           expect(keys.size).toBe(end - start);
+          // Each slot of the pool shows the one row whose key it is, if any.
+          const window = rowWindow(scrollTop, height, count, 68, 3);
+          for (let slot = 0; slot < slots; slot++) {
+            const index = rowInSlot(slot, window);
+            expect(
+              index === -1
+                ? !keys.has(slot)
+                : index % slots === slot && index >= start && index < end,
+            ).toBe(true);
+          }
+          // The rows in view lie inside the window.
+          expect(
+            start <= window.viewStart &&
+              window.viewStart <= window.viewEnd &&
+              window.viewEnd <= end,
+          ).toBe(true);
         },
       ),
     );

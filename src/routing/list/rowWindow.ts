@@ -5,6 +5,9 @@ import { flushSync } from 'react-dom';
 export interface RowWindow {
   readonly start: number;
   readonly end: number;
+  /** The rows in view, a part of the window: from `viewStart` up to `viewEnd`. */
+  readonly viewStart: number;
+  readonly viewEnd: number;
   /** The most rows a window of this viewport holds: index modulo it is a free slot key. */
   readonly slots: number;
 }
@@ -25,7 +28,14 @@ export function rowWindow(
   const inView = Math.ceil(Math.max(0, viewportHeight) / rowHeight) + 1;
   const start = Math.max(0, first - overscan);
   const end = Math.max(start, Math.min(count, first + inView + overscan));
-  return { start, end, slots: inView + 2 * overscan };
+  const viewEnd = Math.min(count, first + inView);
+  return { start, end, viewStart: Math.min(first, viewEnd), viewEnd, slots: inView + 2 * overscan };
+}
+
+/** The row a slot of the pool shows in `window`, or -1 when the window leaves it empty. */
+export function rowInSlot(slot: number, { start, end, slots }: RowWindow): number {
+  const index = start + ((((slot - start) % slots) + slots) % slots);
+  return index < end ? index : -1;
 }
 
 // The list is never taller than the window: a first window of that height
@@ -47,7 +57,7 @@ export function useRowWindow(
   count: number,
   rowHeight: number,
   overscan: number,
-): RowWindow {
+): RowWindow & { readonly windowFor: (count: number) => RowWindow } {
   const [firstRow, setFirstRow] = useState(0);
   const [height, setHeight] = useState(firstViewportHeight);
   useEffect(() => {
@@ -81,5 +91,7 @@ export function useRowWindow(
       observer?.disconnect();
     };
   }, [scrollRef, rowHeight]);
-  return rowWindow(firstRow * rowHeight, height, count, rowHeight, overscan);
+  const windowFor = (other: number) =>
+    rowWindow(firstRow * rowHeight, height, other, rowHeight, overscan);
+  return { ...windowFor(count), windowFor };
 }
