@@ -4,11 +4,13 @@
  * written), and when the app-list rows, and the icons in view, have been
  * painted after a fetch or a keystroke.
  *
- * A timer ends at paint: in a task posted from the frame's callback, which
- * runs once that frame has been painted (the callback itself comes before
- * style, layout and paint); for a change made in a frame's callback, in a
- * task posted then.
+ * A timer ends at paint: in a task posted from the frame's first callback,
+ * which runs once that frame has been painted (the callbacks themselves come
+ * before style, layout and paint) and before the tasks the app posts for
+ * after the paint.
  */
+import type { Page } from 'playwright-core';
+
 export const pageProbeScript = `(() => {
   const bench = (window.__bench = { logs: [], longtasks: [], frames: [], fetches: [], keys: [], matching: [] });
   new PerformanceObserver((list) => {
@@ -39,19 +41,32 @@ export const pageProbeScript = `(() => {
     }
   }).observe({ type: 'measure', buffered: true });
 
+  // One channel for all: a new one per task would weigh on every frame.
+  const channel = new MessageChannel();
+  const queued = [];
+  channel.port1.onmessage = () => queued.shift()(performance.now());
   const afterTask = (done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
+    queued.push(done);
     channel.port2.postMessage(0);
   };
-  // A change made in a frame's callback (the app's requestAnimationFrame) is
-  // painted by that same frame: its timer ends in the task after it, not in
-  // the task after the next frame. The flag is up while the callback runs and
-  // for the mutation observer's call it queued, which comes before the
-  // flag's own reset.
+  // A frame's paint is marked by a task the frame's first callback posts:
+  // it runs once the frame has been painted, and before any task the app's
+  // own callbacks post for after the paint (a log line, a render of rows
+  // beyond the view), which would otherwise count towards the paint. A
+  // change made in a frame's callback (the app's requestAnimationFrame) is
+  // painted by that same frame. The flag is up while a callback runs and for
+  // the mutation observer's call it queued, which comes before the flag's own
+  // reset.
   const frame = window.requestAnimationFrame.bind(window);
   let inFrame = false;
+  let painted = null;
+  const markPaint = (t) => {
+    if (painted && painted.t === t) return;
+    const mark = (painted = { t, waiters: [] });
+    afterTask((now) => { for (const done of mark.waiters) done(now); });
+  };
   window.requestAnimationFrame = (callback) => frame((t) => {
+    markPaint(t);
     inFrame = true;
     try {
       callback(t);
@@ -59,7 +74,8 @@ export const pageProbeScript = `(() => {
       queueMicrotask(() => { inFrame = false; });
     }
   });
-  const afterPaint = (done) => (inFrame ? afterTask(done) : frame(() => afterTask(done)));
+  const onPaint = (done) => painted.waiters.push(done);
+  const afterPaint = (done) => (inFrame ? onPaint(done) : window.requestAnimationFrame(() => onPaint(done)));
   // Icons of the rows in view that are not yet loaded (fallback icons need nothing).
   const iconsPending = (list) => {
     const view = list.getBoundingClientRect();
@@ -72,9 +88,9 @@ export const pageProbeScript = `(() => {
     return false;
   };
   // Checked in frame callbacks, so a frame that has them all is the one painted next.
-  const afterIconsPainted = (list, done, frames = 0) => frame(() => {
+  const afterIconsPainted = (list, done, frames = 0) => window.requestAnimationFrame(() => {
     if (frames < 600 && iconsPending(list)) afterIconsPainted(list, done, frames + 1);
-    else afterTask(done);
+    else onPaint(done);
   });
   const appList = () => document.querySelector('[data-testid="app-list"]');
 
@@ -96,17 +112,35 @@ export const pageProbeScript = `(() => {
     return result;
   };
 
-  // Each key: when it was pressed, when the rows it changed were last put in
-  // the page, and when those rows and then their icons had been painted.
+  // Each key: when it was pressed, when the rows in view it changed were last
+  // put in the page, and when those rows and then their icons had been
+  // painted. Changes outside the list, or to rows beyond the view's edges
+  // (which the app may fill after the paint), are not what the key shows.
   let key = null;
   document.addEventListener('keydown', (e) => {
-    key = { key: e.key, at: e.timeStamp };
+    // Read before the key's own work, while the page is laid out.
+    const list = appList();
+    const slot = list && list.querySelector('.app-row-slot:not([hidden])');
+    const view = list && { top: list.scrollTop, bottom: list.scrollTop + list.clientHeight, row: slot ? slot.offsetHeight : 0 };
+    key = { key: e.key, at: e.timeStamp, view };
     bench.keys.push(key);
   }, true);
   // The bench ends a key's window before it changes the box by other means.
   window.__benchEndKey = () => { key = null; };
+  const slotTop = (slot) => {
+    const m = /translateY\\((-?[\\d.]+)px\\)/.exec(slot.style.transform);
+    return m ? Number(m[1]) : 0;
+  };
+  const changesInView = (records, list, view) => records.some((r) => {
+    const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+    if (!node || !list.contains(node)) return false;
+    const slot = node.closest('.app-row-slot');
+    if (!slot || !view) return true;
+    const top = slotTop(slot);
+    return top + view.row > view.top && top < view.bottom;
+  });
 
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
     const list = appList();
     if (fetch && fetch.done && list && list.querySelector('[data-package]')) {
       const f = fetch;
@@ -117,7 +151,7 @@ export const pageProbeScript = `(() => {
         afterIconsPainted(list, (t) => { f.icons = t; bench.fetches.push(f); });
       });
     }
-    if (key && list) {
+    if (key && list && changesInView(records, list, key.view)) {
       const k = key;
       const mutated = (k.mutated = performance.now());
       afterPaint((t) => {
@@ -130,6 +164,19 @@ export const pageProbeScript = `(() => {
   const start = () => observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   if (document.body) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
+
+/** What the probe has gathered so far. */
+export const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
+
+/** The long tasks that overlap `from` to `to`. */
+export const tasksIn = (state: ProbeState, from: number, to: number) =>
+  state.longtasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+export const over50 = (state: ProbeState, from: number, to: number) =>
+  tasksIn(state, from, to).filter((t) => t.duration > 50);
+/** Durations as "52+61", or "none". */
+export const durations = (tasks: ReadonlyArray<{ duration: number }>) =>
+  tasks.map((t) => Math.round(t.duration)).join('+') || 'none';
 
 export interface ProbeFetch {
   readonly start: number;
