@@ -15,8 +15,11 @@ import {
   type TransportFloor,
 } from './support/floors';
 import {
-  longFramesText,
+  durations,
+  over50,
   pageProbeScript,
+  readProbe,
+  tasksIn,
   type ProbeFetch,
   type ProbeState,
 } from './support/pageProbe';
@@ -26,17 +29,14 @@ import {
   type BenchModule,
   type BenchProfile,
   type BenchRow,
+  CPU_RATES,
 } from './support/report';
 import { launchPhone, startApp, type BenchPhone } from './support/stand';
+import { searchRows, typeQueries, typingFloor } from './appSearch';
 
 const APP_COUNT = 2000;
 const REFRESHES = 5;
 const FLOOR_RUNS = 7;
-const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'tencent'];
-const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
-
-const probe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 
 async function waitForFetches(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -85,13 +85,6 @@ const stepMeasures = (page: Page) =>
       })),
   );
 
-const tasksIn = (state: ProbeState, from: number, to: number) =>
-  state.longtasks.filter((t) => t.start + t.duration >= from && t.start <= to);
-const over50 = (state: ProbeState, from: number, to: number) =>
-  tasksIn(state, from, to).filter((t) => t.duration > 50);
-const durations = (tasks: ReadonlyArray<{ duration: number }>) =>
-  tasks.map((t) => Math.round(t.duration)).join('+') || 'none';
-
 interface FetchRun {
   readonly state: ProbeState;
   readonly steps: StepMeasure[];
@@ -111,7 +104,7 @@ async function fetchedList(distDir: string, count: number, profile: BenchProfile
   const app = await startApp(distDir, { appCount: count, appListDelayMs: 0 });
   const phone = await launchPhone({
     initScript: pageProbeScript,
-    cpuRate: RATES[profile],
+    cpuRate: CPU_RATES[profile],
     bypassCSP: true,
   });
   try {
@@ -129,7 +122,7 @@ async function fetchedList(distDir: string, count: number, profile: BenchProfile
     }
     const heapAfterAll = await heapBytes(phone);
     const run: FetchRun = {
-      state: await probe(page),
+      state: await readProbe(page),
       steps: await stepMeasures(page),
       floors,
       heapAfterOne,
@@ -286,101 +279,6 @@ function paintRows(run: FetchRun, profile: BenchProfile): BenchRow[] {
   return rows;
 }
 
-/** Types QUERIES into the search box, one key at a time, each key given room to paint. */
-async function typeQueries(page: Page, profile: BenchProfile): Promise<void> {
-  const panel = page.getByRole('tabpanel', { name: '配置' });
-  const box = panel.getByRole('textbox', { name: '搜索应用' });
-  await panel.getByRole('button', { name: '搜索应用' }).click();
-  await box.waitFor();
-  await page.waitForTimeout(300);
-  const gap = profile === '4x' ? 200 : 80;
-  for (const query of QUERIES) {
-    await page.evaluate(() => (window as unknown as { __benchEndKey: () => void }).__benchEndKey());
-    await box.fill('');
-    await page.waitForTimeout(300);
-    for (const char of query) {
-      await page.keyboard.type(char);
-      await page.waitForTimeout(gap);
-    }
-  }
-  await page.waitForTimeout(300);
-}
-
-function searchRows(state: ProbeState, profile: BenchProfile, fromIndex: number): BenchRow[] {
-  const keys = state.keys.slice(fromIndex);
-  const painted = keys.filter((k) => k.rows !== undefined);
-  const toRows = painted.map((k) => (k.rows as number) - k.at);
-  const toIcons = painted
-    .filter((k) => k.icons !== undefined)
-    .map((k) => (k.icons as number) - k.at);
-  const first = keys[0]?.at ?? 0;
-  const last = Math.max(...keys.map((k) => k.icons ?? k.rows ?? k.at));
-  const long = over50(state, first, last);
-  // The app's measure of each keystroke's matching, which starts in the
-  // input handler, and the "searchApp:" line (both log lines of a keystroke
-  // are written after the rows' frame).
-  const changed: number[] = [];
-  const matched: number[] = [];
-  const logged: number[] = [];
-  for (const k of painted) {
-    const match = state.matching.find((m) => m.start >= k.at);
-    const hit =
-      match && state.logs.find((l) => l.t >= match.start && l.line.startsWith('searchApp:'));
-    if (!match || !hit || (k.mutated !== undefined && match.start > k.mutated)) continue;
-    changed.push(match.start - k.at);
-    matched.push(match.duration);
-    logged.push((hit.end ?? hit.t) - hit.t);
-  }
-  const stepsText = parts([
-    ['key → input handler', median(changed)],
-    ['matching', median(matched)],
-    ['"searchApp:" line', median(logged)],
-    [
-      '→ rows in page',
-      median(painted.map((k) => (k.mutated as number) - k.at)) - median(changed) - median(matched),
-    ],
-    ['→ painted', median(painted.map((k) => (k.rows as number) - (k.mutated as number)))],
-  ]);
-  return [
-    {
-      group: 'routing',
-      profile,
-      name: 'keystroke → rows painted (median)',
-      value: median(toRows),
-      unit: 'ms',
-      limit: profile === '4x' ? 50 : undefined,
-      note: `${painted.length} of ${keys.length} keys changed the rows; ${stepsText}`,
-      breakdown: `Per key (medians): ${stepsText}; long tasks ${durations(long)} ms.`,
-    },
-    {
-      group: 'routing',
-      profile,
-      name: 'keystroke → icons in view painted (median)',
-      value: median(toIcons),
-      unit: 'ms',
-    },
-    {
-      group: 'routing',
-      profile,
-      name: `tasks over 50 ms while typing ${keys.length} keys`,
-      value: long.length,
-      unit: 'count',
-      limit: 0,
-      note: `durations ${durations(long)} ms`,
-      breakdown: `Long tasks ${durations(long)} ms; long frames ${longFramesText(state.frames, first, last)}; per key (medians): ${stepsText}.`,
-    },
-    {
-      group: 'routing',
-      profile,
-      name: 'keystroke matching',
-      value: median(matched),
-      unit: 'ms',
-      limit: profile === '1x' ? 2 : undefined,
-      note: `median of ${matched.length}`,
-    },
-  ];
-}
-
 /** The fetch alone at a small list, at full speed. */
 async function smallListRows(distDir: string, count: number): Promise<BenchRow[]> {
   const { app, phone, run } = await fetchedList(distDir, count, '1x');
@@ -418,9 +316,10 @@ async function largeListRows(
   try {
     const { page } = phone;
     const parseFloor = median(await parseFloorMs(page, reply, FLOOR_RUNS));
-    const keysBefore = (await probe(page)).keys.length;
+    const keysBefore = (await readProbe(page)).keys.length;
     await typeQueries(page, profile);
-    const state = await probe(page);
+    const state = await readProbe(page);
+    const floor = await typingFloor(reply, profile);
     const rows: BenchRow[] = [
       {
         group: 'routing',
@@ -432,7 +331,7 @@ async function largeListRows(
       },
       ...fetchRows(run, APP_COUNT, profile, profile === '1x' ? 1.15 : undefined),
       ...paintRows(run, profile),
-      ...searchRows(state, profile, keysBefore),
+      ...searchRows(state, profile, keysBefore, floor),
     ];
     if (profile === '1x') {
       rows.splice(1, 0, {

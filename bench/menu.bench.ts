@@ -11,7 +11,13 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { writeDocument } from '../e2e/support/documents';
-import { median, type BenchModule, type BenchProfile, type BenchRow } from './support/report';
+import {
+  median,
+  type BenchModule,
+  type BenchProfile,
+  type BenchRow,
+  CPU_RATES,
+} from './support/report';
 import { launchPhone, startApp } from './support/stand';
 
 const COUNT = 500;
@@ -20,7 +26,6 @@ const LOADS = 5;
 const TAP_LOADS = 3;
 /** Openings per load: the first, then the later ones. */
 const OPENINGS = 3;
-const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
 /** The menu's own fade, which the measured window waits out before the next step. */
 const SETTLE_MS = 500;
 
@@ -259,7 +264,7 @@ async function step(page: Page, want: 'open' | 'close', touch?: Finger): Promise
 
 async function measure(distDir: string, profile: BenchProfile): Promise<BenchRow[]> {
   const app = await startApp(distDir);
-  const phone = await launchPhone({ initScript: menuProbe, cpuRate: RATES[profile] });
+  const phone = await launchPhone({ initScript: menuProbe, cpuRate: CPU_RATES[profile] });
   try {
     const { page } = phone;
     await page.goto(app.url);

@@ -9,13 +9,18 @@ import { writeDocument } from '../e2e/support/documents';
 import { proxyHandshake } from '../standin/proxyHandshake';
 import type { RunningProxy } from '../standin/testing/proxies';
 import { freePort, startMicrosocks } from '../standin/testing/proxies';
-import { median, type BenchModule, type BenchProfile, type BenchRow } from './support/report';
+import {
+  median,
+  type BenchModule,
+  type BenchProfile,
+  type BenchRow,
+  CPU_RATES,
+} from './support/report';
 import { launchPhone, startApp } from './support/stand';
 
 const COUNT = 500;
 const PARALLEL = 8;
 const RUNS = 3;
-const RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
 
 /** Long tasks, and the paint after the last of `COUNT` result lines appeared. */
 const testsProbe = `(() => {
@@ -141,7 +146,7 @@ async function measure(
   closed: Target,
 ): Promise<BenchRow[]> {
   const app = await startApp(distDir);
-  const phone = await launchPhone({ initScript: testsProbe, cpuRate: RATES[profile] });
+  const phone = await launchPhone({ initScript: testsProbe, cpuRate: CPU_RATES[profile] });
   try {
     const { page } = phone;
     await page.goto(app.url);

@@ -1,6 +1,9 @@
 /** The CPU profiles a figure can be measured under: full speed, or Chromium's 4x throttling. */
 export type BenchProfile = '1x' | '4x';
 
+/** Chromium's CPU throttling of the page under each profile. */
+export const CPU_RATES: Record<BenchProfile, number> = { '1x': 1, '4x': 4 };
+
 /** One measured figure of a benchmark, with its limit when it has one. */
 export interface BenchRow {
   /** The area the row belongs to ("routing", "start-up", ...). */
