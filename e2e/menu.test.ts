@@ -7,9 +7,17 @@ import { appSuite, launchPhone } from './support';
 describe('the options menu', () => {
   const suite = appSuite();
 
-  async function open(): Promise<Page> {
+  /**
+   * The app on a new phone. `idle: false` gives it no idle moment, so the
+   * options menus are never drawn hidden ahead of a tap.
+   */
+  async function open({ idle = true } = {}): Promise<Page> {
     suite.phone = await launchPhone();
     const { page } = suite.phone;
+    if (!idle)
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
     await page.goto(suite.app.url);
     await menuButton(page).waitFor();
     return page;
@@ -24,27 +32,38 @@ describe('the options menu', () => {
       return { left, top, right, growing: paper.getAnimations().length > 0 };
     });
 
-  it('opens under its button inside the screen, and follows it when the screen turns', async () => {
-    const page = await open();
-    const placedUnder = async () => {
-      // Found by its label: the page beside the open menu is hidden from roles.
-      const button = (await page.locator('button[aria-label="显示菜单"]').first().boundingBox())!;
-      const width = page.viewportSize()!.width;
-      const menu = await surface(page);
-      return (
-        !menu.growing &&
-        Math.abs(menu.top - (button.y + button.height)) <= 1 &&
-        menu.right <= width - 16 + 1 &&
-        menu.left >= 16 - 1 &&
-        menu.right >= button.x
-      );
-    };
-    await menuButton(page).tap();
-    await page.getByRole('menu').waitFor();
-    await expect.poll(placedUnder).toBe(true);
-    await page.setViewportSize({ width: 760, height: 360 });
-    await expect.poll(placedUnder).toBe(true);
-  });
+  it.each([
+    ['drawn hidden ahead of the tap', true],
+    ['drawn as it is tapped', false],
+  ])(
+    '%s, opens under its button inside the screen, and follows it when the screen turns',
+    async (_, idle) => {
+      const page = await open({ idle });
+      // Both ways place it the same: from sizes read in the tap, or measured as it opens.
+      const drawnHidden = () =>
+        page.evaluate(() => !!document.querySelector('[data-layer="menu"]'));
+      if (idle) await expect.poll(drawnHidden).toBe(true);
+      else expect(await drawnHidden()).toBe(false);
+      const placedUnder = async () => {
+        // Found by its label: the page beside the open menu is hidden from roles.
+        const button = (await page.locator('button[aria-label="显示菜单"]').first().boundingBox())!;
+        const width = page.viewportSize()!.width;
+        const menu = await surface(page);
+        return (
+          !menu.growing &&
+          Math.abs(menu.top - (button.y + button.height)) <= 1 &&
+          menu.right <= width - 16 + 1 &&
+          menu.left >= 16 - 1 &&
+          menu.right >= button.x
+        );
+      };
+      await menuButton(page).tap();
+      await page.getByRole('menu').waitFor();
+      await expect.poll(placedUnder).toBe(true);
+      await page.setViewportSize({ width: 760, height: 360 });
+      await expect.poll(placedUnder).toBe(true);
+    },
+  );
 
   it('takes the keyboard: focus moves in, the arrows move it, Escape closes and gives it back', async () => {
     const page = await open();
