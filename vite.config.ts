@@ -5,6 +5,7 @@ import { bundledLicencesPlugin } from './tools/licencePlugin.ts';
 import { scriptPolicyPlugin } from './tools/scriptPolicyPlugin.ts';
 import { lazyNumberFormatPlugin } from './tools/lazyNumberFormatPlugin.ts';
 import { preloadPlugin } from './tools/preloadPlugin.ts';
+import { firstScriptPlugin } from './tools/firstScriptPlugin.ts';
 import { compileHintsPlugin } from './tools/compileHintsPlugin.ts';
 import { woff2OnlyPlugin } from './tools/woff2OnlyPlugin.ts';
 import { lazyDefaultThemesPlugin } from './tools/lazyDefaultThemesPlugin.ts';
@@ -23,6 +24,8 @@ export default defineConfig({
     woff2OnlyPlugin(),
     bundledLicencesPlugin(),
     scriptPolicyPlugin(),
+    // The first frame's system font, asked for on a worker before the entry runs.
+    firstScriptPlugin('src/app/warmUpFonts.ts'),
     // The interface half of the start (see src/app/main.tsx).
     preloadPlugin(['src/app/startApp.tsx']),
     // What the first frame evaluates, compiled while it streams in; inside

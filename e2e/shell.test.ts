@@ -81,6 +81,7 @@ describe('the app shell', () => {
   let app: RunningApp;
   let phone: Phone;
   const requests: string[] = [];
+  const workers: Array<{ url: string; closed: boolean }> = [];
 
   beforeAll(async () => {
     app = await startApp({
@@ -91,6 +92,11 @@ describe('the app shell', () => {
     });
     phone = await launchPhone();
     phone.page.on('request', (request) => requests.push(request.url()));
+    phone.page.on('worker', (worker) => {
+      const seen = { url: new URL(worker.url()).pathname, closed: false };
+      workers.push(seen);
+      worker.on('close', () => (seen.closed = true));
+    });
     await phone.page.goto(app.url);
   });
   afterAll(async () => {
@@ -112,6 +118,23 @@ describe('the app shell', () => {
     // All three screens are there from the start; only the first is shown.
     expect(await page.getByRole('tabpanel', { includeHidden: true }).count()).toBe(3);
     expect(await page.getByRole('tabpanel').getAttribute('aria-label')).toBe('代理');
+  });
+
+  it("loads its first frame's system font on a worker it starts before its entry", async () => {
+    const { page } = phone;
+    const scripts = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement>('script[type=module]')].map(
+        (s) => new URL(s.src).pathname,
+      ),
+    );
+    expect(scripts).toEqual([
+      expect.stringMatching(/^\/assets\/warmUpFonts-[\w-]+\.js$/),
+      expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
+    ]);
+    // The worker ends itself once the font is in.
+    await expect
+      .poll(() => workers.filter((w) => w.url.includes('/assets/fontWarmUpWorker-')))
+      .toEqual([expect.objectContaining({ closed: true })]);
   });
 
   it('draws its first frame in the theme, light and dark', async () => {
