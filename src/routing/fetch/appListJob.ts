@@ -22,6 +22,8 @@ export const appListJob: WorkerJob<AppListJobInput, FetchedAppList> = {
   createWorker: () => workers.take(),
 };
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // The pinyin initials of the last list's Chinese labels: most labels come
 // again in the next list, whose worker then converts only the new ones.
 let knownInitials: KnownInitials = [];
@@ -64,6 +66,9 @@ export async function fetchAppListOnWorker(
   }
   const { apps, log, steps } = fetched;
   measureSteps(steps);
+  // The task that took the reply from the worker has copied it out, a task's
+  // worth on a phone; what the list's arrival sets off runs in one of its own.
+  await nextTask();
   knownInitials = initialsOf(apps);
   for (const line of log) debugLog(line);
   debugLog(`oska-> getAppList: done, ${apps.length} apps`);
