@@ -196,7 +196,7 @@ export class AppSelectionModel extends StateModel<AppSelectionState> {
       // list would stay alive through them, its icon bytes with it).
       this.#lastSearch = this.#hitsLog = this.#everyApp = null;
       const previousIcons = this.getState().icons;
-      const icons = fetched ? new IconUrls() : previousIcons;
+      const icons = fetched ? new IconUrls(previousIcons) : previousIcons;
       const emptyBecause =
         shown.length > 0 ? null : this.#full.length === 0 ? 'no-apps' : 'filtered';
       // One redraw for the new list and the rows that show it.

@@ -65,4 +65,21 @@ describe('icon URLs of one list', () => {
     icons.release();
     expect(icons.imageFor(one, image)).not.toBe(made);
   });
+
+  it('after a refresh, gives icons that came again their previous elements as they are, and no others', () => {
+    const three = new Uint8Array([3]);
+    const before = new IconUrls();
+    const [kept, other, broken] = [one, two, three].map((bytes) => before.imageFor(bytes, image));
+    before.markBroken(three);
+    afterFrame();
+    const after = new IconUrls(before);
+    before.release();
+    // The new list's own bytes, equal to the old ones.
+    expect(after.imageFor(new Uint8Array([1]), image)).toBe(kept);
+    expect(kept!.src).toBe(urlOf('AQ=='));
+    expect(after.imageFor(new Uint8Array([3]), image)).not.toBe(broken);
+    expect(after.imageFor(new Uint8Array([9]), image)).not.toBe(other);
+    // An element is in one row at a time: a second app with that icon gets its own.
+    expect(after.imageFor(new Uint8Array([1]), image)).not.toBe(kept);
+  });
 });

@@ -30,8 +30,29 @@ export class IconUrls {
   readonly #images = new Map<Uint8Array, HTMLImageElement>();
   // Icons that did not decode: every row of theirs shows the glyph tile instead.
   readonly #broken = new WeakSet<Uint8Array>();
+  // The previous list's icon elements by address, for the same icons in this one.
+  readonly #inherited: Map<string, HTMLImageElement>;
   #scheduled = false;
   #released = false;
+
+  /**
+   * `previous`, the list this one replaces (a refresh): its latest elements
+   * stay with the icons whose bytes come again, so a row that shows the same
+   * app after a refresh keeps its very element and nothing is drawn anew.
+   * They are held by address only, never by the previous list's bytes.
+   */
+  constructor(previous?: IconUrls) {
+    this.#inherited = previous ? previous.#shownByUrl() : new Map<string, HTMLImageElement>();
+  }
+
+  #shownByUrl(): Map<string, HTMLImageElement> {
+    const byUrl = new Map<string, HTMLImageElement>();
+    for (const [bytes, image] of this.#images) {
+      const url = this.#urls.get(bytes);
+      if (url !== undefined && !this.#broken.has(bytes)) byUrl.set(url, image);
+    }
+    return byUrl;
+  }
 
   /** The icon's URL when it has one already. */
   peek(bytes: Uint8Array): string | undefined {
@@ -85,7 +106,7 @@ export class IconUrls {
    * rows). The latest few are kept; an element is in one row at a time.
    */
   imageFor(bytes: Uint8Array, make: () => HTMLImageElement): HTMLImageElement {
-    let image = this.#images.get(bytes);
+    let image = this.#images.get(bytes) ?? this.#takeInherited(bytes);
     if (image === undefined) {
       image = make();
       this.attach(image, bytes);
@@ -100,9 +121,20 @@ export class IconUrls {
     return image;
   }
 
+  // The address is made now rather than after the frame: a match spares the
+  // row its new element, and with it the redraw.
+  #takeInherited(bytes: Uint8Array): HTMLImageElement | undefined {
+    if (this.#inherited.size === 0 || this.#released) return undefined;
+    const url = this.get(bytes);
+    const image = this.#inherited.get(url);
+    if (image !== undefined) this.#inherited.delete(url);
+    return image;
+  }
+
   /** Drops every URL and element made: the list they belong to is gone. */
   release(): void {
     this.#released = true;
+    this.#inherited.clear();
     this.#waiting.clear();
     this.#urls.clear();
     this.#images.clear();
