@@ -34,7 +34,7 @@ describe('app list states', () => {
     app = await startApp();
   });
   afterEach(async () => {
-    await app.host.setBehaviour({ appListError: null });
+    await app.host.setBehaviour({ appListError: null, appListDelayMs: 0 });
     await phone?.close();
   });
   afterAll(async () => {
@@ -72,11 +72,31 @@ describe('app list states', () => {
     // The spare worker connects shortly after the fetch, and waits there.
     await app.host.waitFor((s) => s.connected.workers === 1);
     await app.host.clear();
+    // The rows stay in the page while the list is fetched again, and the same
+    // apps come back in the very same elements.
+    const firstRow = () =>
+      panelOf(page, '配置')
+        .locator('[data-package]')
+        .first()
+        .evaluate((row) => {
+          const seen = row as HTMLElement & { seenBefore?: boolean };
+          const before = !!seen.seenBefore;
+          seen.seenBefore = true;
+          return before;
+        });
+    expect(await firstRow()).toBe(false);
+    await app.host.setBehaviour({ appListDelayMs: 800 });
     await pullDown(page);
     await app.host.waitFor((s) =>
       s.calls.some((c) => c.method === 'getAppList' && c.role === 'worker'),
     );
+    // Meanwhile the indicator shows, and no row is there to see or tap.
+    await panelOf(page, '配置').getByRole('progressbar', { name: '配置列表' }).waitFor();
+    expect(await rows(page)).toEqual([]);
+    expect(await page.getByTestId('app-list').first().isVisible()).toBe(false);
+    await app.host.setBehaviour({ appListDelayMs: 0 });
     await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
+    expect(await firstRow()).toBe(true);
     // Its worker is done and gone; the next one waits in its place.
     await app.host.waitFor((s) => s.connected.workers === 1);
   });

@@ -142,7 +142,7 @@ export const pageProbeScript = `(() => {
 
   const observer = new MutationObserver((records) => {
     const list = appList();
-    if (fetch && fetch.done && list && list.querySelector('[data-package]')) {
+    if (fetch && fetch.done && list && list.style.visibility !== 'hidden' && list.querySelector('[data-package]')) {
       const f = fetch;
       fetch = null;
       f.inserted = performance.now();
@@ -161,7 +161,13 @@ export const pageProbeScript = `(() => {
       });
     }
   });
-  const start = () => observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const start = () => observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    // A list fetched again is shown by its style; rows are placed and hidden by theirs.
+    attributeFilter: ['style', 'hidden'],
+  });
   if (document.body) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useBackLayer } from '../scope/backLayer';
 import { fillMessage } from '../l10n/fillMessage';
 import { useMessages, type Messages } from '../l10n/messages';
@@ -90,6 +90,11 @@ export function AppSelectionView({
   const modeLine = fillMessage(state.bypass ? m.text_excluded_count : m.text_routed_count, {
     count: state.tickedCount,
   });
+  const loading = !state.loaded && !state.loadFailed;
+  // A list fetched again keeps its rows, empty, under the indicator meanwhile.
+  const [listed, setListed] = useState(false);
+  if (!loading && !listed) setListed(true);
+  const kept = !loading || listed;
 
   return (
     <div ref={rootRef} style={pageStyle}>
@@ -108,23 +113,27 @@ export function AppSelectionView({
         originRef={rootRef}
       />
       <ListRules />
-      {state.loaded || state.loadFailed ? (
-        <AppList
-          note={listNote(state, m)}
-          apps={state.loaded ? state.shown : noApps}
-          feed={state.loaded && state.searchOpen ? results : null}
-          icons={state.icons}
-          isTicked={isTicked}
-          selectionVersion={state.selectionVersion}
-          onTap={onTap}
-          onTick={onTick}
-          onRefresh={onRefresh}
-        />
-      ) : (
-        <div className="list-loading">
-          <ListSpinner size={40} label={m.text_app_config_list} />
-        </div>
-      )}
+      <div style={listAreaStyle}>
+        {kept && (
+          <AppList
+            note={listNote(state, m)}
+            apps={state.loaded ? state.shown : noApps}
+            feed={state.loaded && state.searchOpen ? results : null}
+            icons={state.icons}
+            isTicked={isTicked}
+            selectionVersion={state.selectionVersion}
+            onTap={onTap}
+            onTick={onTick}
+            onRefresh={onRefresh}
+            covered={loading}
+          />
+        )}
+        {loading && (
+          <div className={kept ? 'list-loading list-loading-over' : 'list-loading'}>
+            <ListSpinner size={40} label={m.text_app_config_list} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }
@@ -140,6 +149,14 @@ const sameOutsideResults = (a: OutsideResults, b: OutsideResults) =>
   );
 
 // Plain, not styled: the view redraws on every keystroke of the search.
+const listAreaStyle = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+} as const;
+
 const pageStyle = {
   display: 'flex',
   flexDirection: 'column',

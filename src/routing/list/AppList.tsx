@@ -28,6 +28,12 @@ interface AppListProps {
   readonly onRefresh: () => void;
   /** A line above the rows saying why the list is empty or what it shows. */
   readonly note?: string | null;
+  /**
+   * The list is being fetched again: its rows stay in place, unseen, under
+   * the page's progress indicator, so the new list, mostly the same apps,
+   * is written into them rather than built anew.
+   */
+  readonly covered?: boolean;
 }
 
 /** Rows mounted beyond each edge of the view. */
@@ -54,6 +60,7 @@ export const AppList = memo(function AppList({
   onTick,
   onRefresh,
   note,
+  covered = false,
 }: AppListProps) {
   const m = useMessages();
   // In the frame's callback only the list draws again, so a keystroke's
@@ -90,10 +97,16 @@ export const AppList = memo(function AppList({
   const indicator = refreshing ? PULL_THRESHOLD : pull;
   const shift = indicator > 0 ? { transform: `translateY(${indicator}px)` } : undefined;
 
+  // Read through a ref, not named by the effect: a closure that named the
+  // list would keep this render's scope, and so this list, alive as long as
+  // any closure made with it lives (the pull handlers are made once), and a
+  // list kept mounted through a refresh would hold every list it showed.
+  const drawing = useRef({ apps, window });
+  drawing.current = { apps, window };
   useLayoutEffect(() => {
-    drawPool(rows, apps, window, start, end, { isTicked, icons });
-    // `window` is new on every render; its parts are the dependencies.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const now = drawing.current;
+    drawPool(rows, now.apps, now.window, now.window.start, now.window.end, content.current);
+    // The list and the window's parts are what the rows show; `drawing` has them.
   }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion]);
   useLayoutEffect(() => {
     committed.current = { window, windowFor };
@@ -135,7 +148,14 @@ export const AppList = memo(function AppList({
   }
 
   return (
-    <div ref={scrollRef} className="app-list" data-testid="app-list" {...handlers}>
+    <div
+      ref={scrollRef}
+      className="app-list"
+      data-testid="app-list"
+      style={covered ? coveredStyle : undefined}
+      aria-hidden={covered || undefined}
+      {...handlers}
+    >
       {indicator > 0 && (
         // Its height follows the finger: inline, as a style rule per distance
         // would be a new rule for the page to match on every move.
@@ -191,6 +211,8 @@ function drawPool(
     }
   }
 }
+
+const coveredStyle = { visibility: 'hidden' } as const;
 
 /** Where a slot's row stands: at `index`, or hidden for -1; as its render writes it. */
 function slotStyle(index: number): { transform: string } {

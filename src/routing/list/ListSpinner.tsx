@@ -77,5 +77,7 @@ export function listSpinnerStyles(theme: Theme): CSSObject {
       },
     },
     '.list-loading': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    // Over the rows of the list being fetched again, which keep their place.
+    '.list-loading-over': { position: 'absolute', inset: 0 },
   };
 }

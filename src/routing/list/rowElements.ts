@@ -31,7 +31,8 @@ interface RowParts {
  * it would keep the icon bytes of a whole replaced list alive.
  */
 interface Shown {
-  readonly app: WeakRef<InstalledApp>;
+  /** None while the row's slot is empty: the texts stay, for the next app to match. */
+  readonly app: WeakRef<InstalledApp> | null;
   readonly packageName: string;
   readonly label: string;
   readonly bytes: WeakRef<Uint8Array> | null;
@@ -99,7 +100,7 @@ export function fillRow(row: HTMLElement, content: RowContent): void {
   if (!p) return;
   const before = p.shown;
   const { app, ticked, icons } = content;
-  if (before?.app.deref() !== app) {
+  if (before?.app?.deref() !== app) {
     p.shown = {
       app: new WeakRef(app),
       packageName: app.packageName,
@@ -107,10 +108,8 @@ export function fillRow(row: HTMLElement, content: RowContent): void {
       bytes: app.iconBytes && new WeakRef(app.iconBytes),
       icons,
     };
-    if (before?.packageName !== app.packageName) {
-      row.dataset.package = app.packageName;
-      p.packageName.data = app.packageName;
-    }
+    if (row.dataset.package !== app.packageName) row.dataset.package = app.packageName;
+    if (before?.packageName !== app.packageName) p.packageName.data = app.packageName;
     if (before?.label !== app.label) {
       p.label.data = app.label;
       p.box.setAttribute('aria-label', app.label);
@@ -152,13 +151,14 @@ export function rowIn(slot: HTMLElement): HTMLDivElement {
 
 /**
  * A hidden slot's row shows no app: no tap or tick reaches one, and nothing
- * finds it by its package. Filled again, it writes everything anew.
+ * finds it by its package. Its texts and icon stay, unseen, so the same app
+ * filled in again (a list fetched anew) changes nothing on the page.
  */
 export function emptyRow(slot: HTMLElement): void {
   const row = slot.firstElementChild;
   const p = row instanceof HTMLElement ? parts.get(row) : undefined;
-  if (!p?.shown) return;
-  p.shown = null;
+  if (!p?.shown?.app) return;
+  p.shown = { ...p.shown, app: null };
   delete p.row.dataset.package;
 }
 
