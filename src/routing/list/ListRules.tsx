@@ -32,7 +32,6 @@ export const ListRules = memo(function ListRules() {
           },
           // An empty slot keeps its boxes, unseen: a cleared search brings
           // back a screen of rows without building them again.
-          '& .app-row-slot[hidden]': { display: 'block', visibility: 'hidden' },
           '& .pull-indicator': {
             position: 'absolute',
             top: 0,
