@@ -92,8 +92,9 @@ describe('app list states', () => {
     );
     // Meanwhile the indicator shows, and no row is there to see or tap.
     await panelOf(page, '配置').getByRole('progressbar', { name: '配置列表' }).waitFor();
-    expect(await rows(page)).toEqual([]);
     expect(await page.getByTestId('app-list').first().isVisible()).toBe(false);
+    expect(await panelOf(page, '配置').locator('[data-package]').first().isVisible()).toBe(false);
+    expect(await panelOf(page, '配置').getByRole('checkbox').count()).toBe(0);
     await app.host.setBehaviour({ appListDelayMs: 0 });
     await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
     expect(await firstRow()).toBe(true);

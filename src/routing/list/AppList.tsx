@@ -91,7 +91,12 @@ export const AppList = memo(function AppList({
     [rows],
   );
   const apps = useFrameValue(latest, feed, drawDirectly);
-  const { windowFor, ...window } = useRowWindow(scrollRef, apps.length, ROW_HEIGHT, OVERSCAN);
+  // Covered, the rows keep what they show, unseen: not the list being fetched
+  // again (nothing holds it meanwhile), only how many rows it had.
+  const lastCount = useRef(apps.length);
+  if (!covered) lastCount.current = apps.length;
+  const count = lastCount.current;
+  const { windowFor, ...window } = useRowWindow(scrollRef, count, ROW_HEIGHT, OVERSCAN);
   const { start, end, slots } = window;
   const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, onRefresh);
   const indicator = refreshing ? PULL_THRESHOLD : pull;
@@ -105,9 +110,10 @@ export const AppList = memo(function AppList({
   drawing.current = { apps, window };
   useLayoutEffect(() => {
     const now = drawing.current;
+    if (covered) return;
     drawPool(rows, now.apps, now.window, now.window.start, now.window.end, content.current);
     // The list and the window's parts are what the rows show; `drawing` has them.
-  }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion]);
+  }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion, covered]);
   useLayoutEffect(() => {
     committed.current = { window, windowFor };
   });
@@ -176,11 +182,7 @@ export const AppList = memo(function AppList({
           {note}
         </p>
       )}
-      <div
-        ref={rowsRef}
-        className="app-rows"
-        style={{ height: apps.length * ROW_HEIGHT, ...shift }}
-      >
+      <div ref={rowsRef} className="app-rows" style={{ height: count * ROW_HEIGHT, ...shift }}>
         {pool}
       </div>
     </div>
