@@ -81,5 +81,9 @@ describe('icon URLs of one list', () => {
     expect(after.imageFor(new Uint8Array([9]), image)).not.toBe(other);
     // An element is in one row at a time: a second app with that icon gets its own.
     expect(after.imageFor(new Uint8Array([1]), image)).not.toBe(kept);
+    // Past the new list's first frame, nothing is looked for any more.
+    const later = new IconUrls(after);
+    afterFrame();
+    expect(later.imageFor(new Uint8Array([1]), image)).not.toBe(kept);
   });
 });

@@ -43,6 +43,11 @@ export class IconUrls {
    */
   constructor(previous?: IconUrls) {
     this.#inherited = previous ? previous.#shownByUrl() : new Map<string, HTMLImageElement>();
+    // Only the new list's first rows look for them: past its first frame a
+    // miss would make an icon's address in the frame for nothing.
+    if (this.#inherited.size > 0 && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(() => this.#inherited.clear(), 0));
+    }
   }
 
   #shownByUrl(): Map<string, HTMLImageElement> {
