@@ -132,6 +132,8 @@ export const pageProbeScript = `(() => {
     return m ? Number(m[1]) : 0;
   };
   const changesInView = (records, list, view) => records.some((r) => {
+    // A style written again with the same value changes nothing on screen.
+    if (r.type === 'attributes' && r.oldValue === r.target.getAttribute(r.attributeName)) return false;
     const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
     if (!node || !list.contains(node)) return false;
     const slot = node.closest('.app-row-slot');
@@ -167,6 +169,7 @@ export const pageProbeScript = `(() => {
     characterData: true,
     // A list fetched again is shown by its style; rows are placed and hidden by theirs.
     attributeFilter: ['style', 'hidden'],
+    attributeOldValue: true,
   });
   if (document.body) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
