@@ -91,7 +91,7 @@ export function AppSelectionView({
     count: state.tickedCount,
   });
   const loading = !state.loaded && !state.loadFailed;
-  // A list fetched again keeps its rows, empty, under the indicator meanwhile.
+  // A list fetched again stays mounted, unseen, under the indicator meanwhile.
   const [listed, setListed] = useState(false);
   if (!loading && !listed) setListed(true);
   const kept = !loading || listed;

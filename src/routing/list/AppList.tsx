@@ -108,11 +108,11 @@ export const AppList = memo(function AppList({
   // list kept mounted through a refresh would hold every list it showed.
   const drawing = useRef({ apps, window });
   drawing.current = { apps, window };
+  // The list and the window's parts are what the rows show; `drawing` has them.
   useLayoutEffect(() => {
-    const now = drawing.current;
     if (covered) return;
+    const now = drawing.current;
     drawPool(rows, now.apps, now.window, now.window.start, now.window.end, content.current);
-    // The list and the window's parts are what the rows show; `drawing` has them.
   }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion, covered]);
   useLayoutEffect(() => {
     committed.current = { window, windowFor };

@@ -151,8 +151,9 @@ export function rowIn(slot: HTMLElement): HTMLDivElement {
 
 /**
  * A hidden slot's row shows no app: no tap or tick reaches one, and nothing
- * finds it by its package. Its texts and icon stay, unseen, so the same app
- * filled in again (a list fetched anew) changes nothing on the page.
+ * finds it by its package. Its texts and icon stay, unseen, so an app that
+ * comes back into it (a search narrowed, then widened again) changes nothing
+ * on the page.
  */
 export function emptyRow(slot: HTMLElement): void {
   const row = slot.firstElementChild;
