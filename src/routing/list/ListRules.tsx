@@ -30,8 +30,15 @@ export const ListRules = memo(function ListRules() {
             height: ROW_HEIGHT,
             contain: 'strict',
           },
-          // An empty slot keeps its boxes, unseen: a cleared search brings
-          // back a screen of rows without building them again.
+          // An empty slot keeps its boxes, skipped rather than removed: a
+          // cleared search brings back a screen of rows without building their
+          // boxes again, and while empty they cost a frame nothing (kept laid
+          // out and only unseen, they weighed on every frame of the typing).
+          '& .app-row-slot[hidden]': {
+            display: 'block',
+            contentVisibility: 'hidden',
+            visibility: 'hidden',
+          },
           '& .pull-indicator': {
             position: 'absolute',
             top: 0,
