@@ -108,7 +108,12 @@ export const proxyListBench: BenchModule = {
       const before = (await probeOf(page)).longtasks.length;
       for (let i = 0; i < TOGGLES; i++) {
         const name = `proxy-${String(i * 2).padStart(3, '0')}`;
-        const toggle = page.getByRole('switch', { name, exact: true });
+        // Found inside its card: a role query over the whole page makes the
+        // automation read the roles and names of 500 cards, a task of 80-110 ms
+        // in the page before the tap that was counted as the app's.
+        const toggle = page
+          .locator(`[data-proxy-name="${name}"]`)
+          .getByRole('switch', { name, exact: true });
         await toggle.tap();
         // The start fails against the closed port and the switch goes off again.
         await page.waitForFunction(
