@@ -177,6 +177,14 @@ function phasesText(runs: readonly Timed[]): string {
 const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __menuBench: MenuProbe }).__menuBench);
 
+// Asked every 20 ms while a step runs: only the one number, since copying
+// the whole probe (every long frame since the load) out of the page is a
+// task of the page's own, which would be counted as the step's.
+const stepPainted = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __menuBench: MenuProbe }).__menuBench.step?.painted ?? 0,
+  );
+
 /** Where a finger taps the proxy list's ⋮ button, in the viewport. */
 const buttonCentre = (page: Page) =>
   page.evaluate(() => {
@@ -234,14 +242,12 @@ async function step(page: Page, want: 'open' | 'close', touch?: Finger): Promise
   if (touch)
     await touch.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const deadline = Date.now() + 30_000;
-  let state = await probeOf(page);
-  while (!state.step?.painted) {
+  while (!(await stepPainted(page))) {
     if (Date.now() > deadline) throw new Error(`The menu did not ${want}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    state = await probeOf(page);
   }
   await page.waitForTimeout(SETTLE_MS);
-  state = await probeOf(page);
+  const state = await probeOf(page);
   const { from, start, painted, seen, liftMade, liftAt, clickAt } = state.step!;
   return {
     ms: painted - start,
