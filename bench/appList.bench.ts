@@ -4,7 +4,8 @@
  * of the page: the whole fetch against a fresh worker receiving the same
  * reply over the same socket (floor plus transport), fetch to icons painted,
  * the interface thread's long tasks, memory over refreshes, and the search
- * per keystroke to painted rows.
+ * per keystroke to painted rows (typed in a page without DevTools' agents,
+ * as on a phone).
  */
 import type { Page } from 'playwright-core';
 import { appListText } from '../standin/appList';
@@ -306,6 +307,16 @@ async function smallListRows(distDir: string, count: number): Promise<BenchRow[]
   }
 }
 
+/** The search at the large list, typed in a page without DevTools' agents (`support/barePage.ts`). */
+async function typedSearch(distDir: string, profile: BenchProfile) {
+  const app = await startApp(distDir, { appCount: APP_COUNT, appListDelayMs: 0 });
+  try {
+    return await typeQueries(app.url, profile);
+  } finally {
+    await app.close();
+  }
+}
+
 /** The large list under one profile: fetch, paint, memory and search. */
 async function largeListRows(
   distDir: string,
@@ -313,41 +324,41 @@ async function largeListRows(
   reply: string,
 ): Promise<BenchRow[]> {
   const { app, phone, run } = await fetchedList(distDir, APP_COUNT, profile);
+  let parseFloor: number;
+  let coldParseFloor: number | undefined;
   try {
-    const { page } = phone;
-    const parseFloor = median(await parseFloorMs(page, reply, FLOOR_RUNS));
-    const keysBefore = (await readProbe(page)).keys.length;
-    await typeQueries(page, profile);
-    const state = await readProbe(page);
-    const floor = await typingFloor(reply, profile);
-    const rows: BenchRow[] = [
-      {
-        group: 'routing',
-        profile,
-        name: 'floor: parse + decode 2,000 apps, one thread',
-        value: parseFloor,
-        unit: 'ms',
-        note: `median of ${FLOOR_RUNS} in the page, ${(reply.length / 1e6).toFixed(1)} MB reply`,
-      },
-      ...fetchRows(run, APP_COUNT, profile, profile === '1x' ? 1.15 : undefined),
-      ...paintRows(run, profile),
-      ...searchRows(state, profile, keysBefore, floor),
-    ];
-    if (profile === '1x') {
-      rows.splice(1, 0, {
-        group: 'routing',
-        profile,
-        name: 'floor: parse + decode, first run in a fresh page',
-        value: median(await coldParseFloorMs(phone.browser, reply)),
-        unit: 'ms',
-        note: 'median of 3 fresh pages',
-      });
-    }
-    return rows;
+    parseFloor = median(await parseFloorMs(phone.page, reply, FLOOR_RUNS));
+    if (profile === '1x') coldParseFloor = median(await coldParseFloorMs(phone.browser, reply));
   } finally {
     await phone.close();
     await app.close();
   }
+  const typed = await typedSearch(distDir, profile);
+  const floor = await typingFloor(reply, profile);
+  const rows: BenchRow[] = [
+    {
+      group: 'routing',
+      profile,
+      name: 'floor: parse + decode 2,000 apps, one thread',
+      value: parseFloor,
+      unit: 'ms',
+      note: `median of ${FLOOR_RUNS} in the page, ${(reply.length / 1e6).toFixed(1)} MB reply`,
+    },
+    ...fetchRows(run, APP_COUNT, profile, profile === '1x' ? 1.15 : undefined),
+    ...paintRows(run, profile),
+    ...searchRows(typed.state, profile, typed.fromIndex, floor),
+  ];
+  if (coldParseFloor !== undefined) {
+    rows.splice(1, 0, {
+      group: 'routing',
+      profile,
+      name: 'floor: parse + decode, first run in a fresh page',
+      value: coldParseFloor,
+      unit: 'ms',
+      note: 'median of 3 fresh pages',
+    });
+  }
+  return rows;
 }
 
 export const appListBench: BenchModule = {

@@ -3,44 +3,87 @@
  * and, as their baseline, into a plain page's box under the same profile,
  * timed from the key to the painted rows.
  */
-import type { Locator, Page } from 'playwright-core';
+import { openBarePage, type BarePage } from './support/barePage';
 import {
   durations,
   longFramesText,
   over50,
   pageProbeScript,
-  readProbe,
   type ProbeState,
 } from './support/pageProbe';
 import { CPU_RATES, median, parts, type BenchProfile, type BenchRow } from './support/report';
-import { launchPhone } from './support/stand';
-import { openTypingFloor, type FloorApp } from './support/typingFloor';
+import { FLOOR_BOX, serveTypingFloor, type FloorApp } from './support/typingFloor';
 
 const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'tencent'];
+/** How the rows say where the keys were typed. */
+const WHERE = "typed in a page without DevTools' agents (as on a phone)";
 
-/** Opens the app's search box and types QUERIES into it. */
-export async function typeQueries(page: Page, profile: BenchProfile): Promise<void> {
-  const panel = page.getByRole('tabpanel', { name: '配置' });
-  const box = panel.getByRole('textbox', { name: '搜索应用' });
-  await panel.getByRole('button', { name: '搜索应用' }).click();
-  await box.waitFor();
-  await typeInto(page, box, profile);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const PANEL = 'document.querySelector(\'[role="tabpanel"][aria-label="配置"]\')';
+const TAB = `document.querySelector('nav button[aria-controls="' + ${PANEL}.id + '"]')`;
+const SEARCH = `${PANEL}.querySelector('button[aria-label="搜索应用"]')`;
+const BOX = `${PANEL}.querySelector('input[aria-label="搜索应用"]')`;
+
+/** A second without a task over 50 ms. */
+const QUIET = `(() => {
+  const last = window.__bench.longtasks.at(-1);
+  return performance.now() - (last ? last.start + last.duration : 0) > 1000;
+})()`;
+
+const probe = (page: BarePage) => page.evaluate('window.__bench') as Promise<ProbeState>;
+
+/**
+ * Opens the app at `url` in a page without DevTools' agents, its Configure
+ * tab and, once the first list has come and settled, its search, and types
+ * QUERIES into the box: what the probe saw, and the index of the first key
+ * typed.
+ */
+export async function typeQueries(
+  url: string,
+  profile: BenchProfile,
+): Promise<{ state: ProbeState; fromIndex: number }> {
+  const page = await openBarePage({ initScript: pageProbeScript, cpuRate: CPU_RATES[profile] });
+  try {
+    await page.navigate(url);
+    await page.waitFor(`${PANEL} !== null && ${TAB} !== null`, { every: 50 });
+    await page.evaluate(`${TAB}.click()`);
+    await page.waitFor('window.__bench.fetches.length >= 1', { every: 50 });
+    // The tasks the list's arrival sets off, and the other tabs' late parts, done first.
+    await page.waitFor(QUIET, { every: 100, timeout: 30_000 });
+    const fromIndex = (await probe(page)).keys.length;
+    await page.evaluate(`${SEARCH}.click()`);
+    // The app gives the box the focus once it is open.
+    await page.waitFor(`${BOX} !== null && document.activeElement === ${BOX}`, {
+      every: 50,
+      timeout: 10_000,
+    });
+    await typeInto(page, BOX, profile);
+    return { state: await probe(page), fromIndex };
+  } finally {
+    await page.close();
+  }
 }
 
-/** Types QUERIES into `box`, one key at a time, each key given room to paint. */
-async function typeInto(page: Page, box: Locator, profile: BenchProfile): Promise<void> {
-  await page.waitForTimeout(300);
+/** Types QUERIES into `box` (an expression), one key at a time, each key given room to paint. */
+async function typeInto(page: BarePage, box: string, profile: BenchProfile): Promise<void> {
+  await sleep(300);
   const gap = profile === '4x' ? 200 : 80;
   for (const query of QUERIES) {
-    await page.evaluate(() => (window as unknown as { __benchEndKey: () => void }).__benchEndKey());
-    await box.fill('');
-    await page.waitForTimeout(300);
+    await page.evaluate('window.__benchEndKey()');
+    // Emptied as by hand: its text selected, then deleted with a key.
+    await page.evaluate(`(() => { const box = ${box}; box.select(); box.focus(); })()`);
+    await page.press('Delete');
+    await sleep(300);
     for (const char of query) {
-      await page.keyboard.type(char);
-      await page.waitForTimeout(gap);
+      await page.press(char);
+      await sleep(gap);
     }
   }
-  await page.waitForTimeout(300);
+  await sleep(300);
+  // Keys that went astray would leave the rows timed for nothing.
+  const typed = await page.evaluate(`${box}.value`);
+  if (typed !== QUERIES.at(-1)) throw new Error(`The box holds ${JSON.stringify(typed)}`);
 }
 
 /** The plain page's key → painted rows (median), the same keys typed under the same profile, and its long tasks. */
@@ -52,19 +95,25 @@ export async function typingFloor(
     label,
     packageName,
   }));
-  const phone = await launchPhone({ initScript: pageProbeScript, cpuRate: CPU_RATES[profile] });
+  const floor = await serveTypingFloor(apps);
+  const page = await openBarePage({ initScript: pageProbeScript, cpuRate: CPU_RATES[profile] });
   try {
-    const box = await openTypingFloor(phone.page, apps);
-    const from = await phone.page.evaluate(() => performance.now());
-    await typeInto(phone.page, box, profile);
-    const state = await readProbe(phone.page);
+    await page.navigate(floor.url);
+    await page.waitFor(`document.readyState === 'complete' && ${FLOOR_BOX} !== null`, {
+      every: 50,
+    });
+    await page.evaluate(`${FLOOR_BOX}.focus()`);
+    const from = (await page.evaluate('performance.now()')) as number;
+    await typeInto(page, FLOOR_BOX, profile);
+    const state = await probe(page);
     const painted = state.keys.filter((k) => k.rows !== undefined);
     return {
       median: median(painted.map((k) => (k.rows as number) - k.at)),
       longTasks: over50(state, from, Infinity).map((t) => t.duration),
     };
   } finally {
-    await phone.close();
+    await page.close();
+    await floor.close();
   }
 }
 
@@ -116,9 +165,9 @@ export function searchRows(
       value: median(toRows),
       unit: 'ms',
       limit: profile === '4x' ? 50 : undefined,
-      note: `${painted.length} of ${keys.length} keys changed the rows; ${stepsText}`,
+      note: `${WHERE}; ${painted.length} of ${keys.length} keys changed the rows; ${stepsText}`,
       breakdown:
-        `Per key (medians): ${stepsText}; long tasks ${durations(long)} ms. ` +
+        `Keys ${WHERE}. Per key (medians): ${stepsText}; long tasks ${durations(long)} ms. ` +
         `A plain page's box and rows, the same keys, take ${floor.median.toFixed(1)} ms: ` +
         `the browser's editing and its frame of new rows; the app adds ${(median(toRows) - floor.median).toFixed(1)} ms.`,
     },
@@ -129,8 +178,8 @@ export function searchRows(
       value: floor.median,
       unit: 'ms',
       note:
-        "the same keys in a plain page: one text box, rows shaped as the app's, refilled at the next frame; " +
-        `tasks over 50 ms: ${durations(floor.longTasks.map((duration) => ({ duration })))}`,
+        "the same keys typed in a plain page, also without DevTools' agents: one text box, rows shaped as the app's, " +
+        `refilled at the next frame; tasks over 50 ms: ${durations(floor.longTasks.map((duration) => ({ duration })))}`,
     },
     {
       group: 'routing',
@@ -138,6 +187,7 @@ export function searchRows(
       name: 'keystroke → icons in view painted (median)',
       value: median(toIcons),
       unit: 'ms',
+      note: WHERE,
     },
     {
       group: 'routing',
@@ -146,8 +196,8 @@ export function searchRows(
       value: long.length,
       unit: 'count',
       limit: 0,
-      note: `durations ${durations(long)} ms`,
-      breakdown: `Long tasks ${durations(long)} ms; long frames ${longFramesText(state.frames, first, last)}; per key (medians): ${stepsText}.`,
+      note: `${WHERE}; durations ${durations(long)} ms`,
+      breakdown: `Keys ${WHERE}. Long tasks ${durations(long)} ms; long frames ${longFramesText(state.frames, first, last)}; per key (medians): ${stepsText}.`,
     },
     {
       group: 'routing',
@@ -156,7 +206,7 @@ export function searchRows(
       value: median(matched),
       unit: 'ms',
       limit: profile === '1x' ? 2 : undefined,
-      note: `median of ${matched.length}`,
+      note: `median of ${matched.length}, ${WHERE}`,
     },
   ];
 }

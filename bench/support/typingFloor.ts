@@ -7,7 +7,8 @@
  * browser's own share of a keystroke: its editing of the box and the frame
  * that lays out and paints a screen of new rows.
  */
-import type { Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export interface FloorApp {
   readonly label: string;
@@ -82,16 +83,29 @@ export function typingFloorPage(apps: readonly FloorApp[]): string {
 <script>${script}</script></body></html>`;
 }
 
-// Answered by the bench itself: the page is loaded as a document of its own,
-// so the probe (an init script) is in it, and nothing leaves the machine.
-const FLOOR_URL = 'http://127.0.0.1/typing-floor';
+/** The floor's search box. */
+export const FLOOR_BOX = 'document.querySelector(\'input[aria-label="search"]\')';
 
-/** Loads the floor's page into `page` (which carries the page probe); its box, focused. */
-export async function openTypingFloor(page: Page, apps: readonly FloorApp[]) {
+/**
+ * Serves the floor's page on a free loopback port, so it is loaded as a
+ * document of its own (with the probe, an init script, in it) and nothing
+ * leaves the machine. Its encoding is said in the header, as the page names
+ * none: otherwise the apps' Chinese labels are read as windows-1252 and
+ * drawn as three other letters each.
+ */
+export async function serveTypingFloor(
+  apps: readonly FloorApp[],
+): Promise<{ url: string; close(): Promise<void> }> {
   const html = typingFloorPage(apps);
-  await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: html }));
-  await page.goto(FLOOR_URL);
-  const box = page.getByRole('textbox', { name: 'search' });
-  await box.click();
-  return box;
+  const server = createServer((_request, response) =>
+    response
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(html),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/typing-floor`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
