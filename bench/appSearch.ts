@@ -15,6 +15,12 @@ import { CPU_RATES, median, parts, type BenchProfile, type BenchRow } from './su
 import { FLOOR_BOX, serveTypingFloor, type FloorApp } from './support/typingFloor';
 
 const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'tencent'];
+/**
+ * The queries are typed this many times over: at 4x one key's time swings by
+ * tens of milliseconds with where it falls against the frames, and the
+ * median of 19 keys moved by 15 ms between runs of one build.
+ */
+const ROUNDS = 3;
 /** How the rows say where the keys were typed. */
 const WHERE = "typed in a page without DevTools' agents (as on a phone)";
 
@@ -69,7 +75,7 @@ export async function typeQueries(
 async function typeInto(page: BarePage, box: string, profile: BenchProfile): Promise<void> {
   await sleep(300);
   const gap = profile === '4x' ? 200 : 80;
-  for (const query of QUERIES) {
+  for (const query of Array.from({ length: ROUNDS }, () => QUERIES).flat()) {
     await page.evaluate('window.__benchEndKey()');
     // Emptied as by hand: its text selected, then deleted with a key.
     await page.evaluate(`(() => { const box = ${box}; box.select(); box.focus(); })()`);
