@@ -14,13 +14,17 @@ import {
 import { CPU_RATES, median, parts, type BenchProfile, type BenchRow } from './support/report';
 import { FLOOR_BOX, serveTypingFloor, type FloorApp } from './support/typingFloor';
 
-const QUERIES = ['wx', 'chr', 'qqyy', 'com.android', 'tencent'];
 /**
- * The queries are typed this many times over: at 4x one key's time swings by
- * tens of milliseconds with where it falls against the frames, and the
- * median of 19 keys moved by 15 ms between runs of one build.
+ * Three rounds of the same kinds of query (an app's pinyin initials, part of
+ * a name, a package prefix, a vendor), each round new words: at 4x one key's
+ * time swings by tens of milliseconds with where it falls against the
+ * frames, and a median of 19 keys moved by 15 ms between runs of one build.
  */
-const ROUNDS = 3;
+const QUERIES = [
+  ['wx', 'chr', 'qqyy', 'com.android', 'tencent'],
+  ['bd', 'map', 'wyy', 'com.google', 'baidu'],
+  ['zfb', 'music', 'dy', 'com.miui', 'xiaomi'],
+].flat();
 /** How the rows say where the keys were typed. */
 const WHERE = "typed in a page without DevTools' agents (as on a phone)";
 
@@ -75,7 +79,7 @@ export async function typeQueries(
 async function typeInto(page: BarePage, box: string, profile: BenchProfile): Promise<void> {
   await sleep(300);
   const gap = profile === '4x' ? 200 : 80;
-  for (const query of Array.from({ length: ROUNDS }, () => QUERIES).flat()) {
+  for (const query of QUERIES) {
     await page.evaluate('window.__benchEndKey()');
     // Emptied as by hand: its text selected, then deleted with a key.
     await page.evaluate(`(() => { const box = ${box}; box.select(); box.focus(); })()`);
