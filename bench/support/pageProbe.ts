@@ -107,7 +107,12 @@ export const pageProbeScript = `(() => {
     if (marks.some((m) => line.startsWith(m))) {
       bench.logs.push({ t, end, line: line.slice(0, 80) });
       if (line.startsWith('oska-> getAppList: start')) fetch = { start: t };
-      else if (line.startsWith('oska-> getAppList: done') && fetch) fetch.done = t;
+      else if (line.startsWith('oska-> getAppList: done') && fetch) {
+        fetch.done = t;
+        // The rows may be in the page already, drawn before the line was
+        // written, with no change to the list left to look again.
+        window.requestAnimationFrame(() => fetchShown(appList()));
+      }
     }
     return result;
   };
@@ -142,17 +147,20 @@ export const pageProbeScript = `(() => {
     return top + view.row > view.top && top < view.bottom;
   });
 
+  // A fetch's rows are in the page once it is done and the list, shown, has rows.
+  const fetchShown = (list) => {
+    if (!fetch || !fetch.done || !list || list.style.visibility === 'hidden' || !list.querySelector('[data-package]')) return;
+    const f = fetch;
+    fetch = null;
+    f.inserted = performance.now();
+    afterPaint((t) => {
+      f.rows = t;
+      afterIconsPainted(list, (t) => { f.icons = t; bench.fetches.push(f); });
+    });
+  };
   const observer = new MutationObserver((records) => {
     const list = appList();
-    if (fetch && fetch.done && list && list.style.visibility !== 'hidden' && list.querySelector('[data-package]')) {
-      const f = fetch;
-      fetch = null;
-      f.inserted = performance.now();
-      afterPaint((t) => {
-        f.rows = t;
-        afterIconsPainted(list, (t) => { f.icons = t; bench.fetches.push(f); });
-      });
-    }
+    fetchShown(list);
     if (key && list && changesInView(records, list, key.view)) {
       const k = key;
       const mutated = (k.mutated = performance.now());
