@@ -7,8 +7,9 @@
  * browser's own share of a keystroke: its editing of the box and the frame
  * that lays out and paints a screen of new rows.
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { serveStatic, tempDir } from './staticServer';
 
 export interface FloorApp {
   readonly label: string;
@@ -89,23 +90,20 @@ export const FLOOR_BOX = 'document.querySelector(\'input[aria-label="search"]\')
 /**
  * Serves the floor's page on a free loopback port, so it is loaded as a
  * document of its own (with the probe, an init script, in it) and nothing
- * leaves the machine. Its encoding is said in the header, as the page names
- * none: otherwise the apps' Chinese labels are read as windows-1252 and
- * drawn as three other letters each.
+ * leaves the machine. The server names the encoding, as the page does not:
+ * otherwise the apps' Chinese labels are read as windows-1252.
  */
 export async function serveTypingFloor(
   apps: readonly FloorApp[],
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const html = typingFloorPage(apps);
-  const server = createServer((_request, response) =>
-    response
-      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
-      .end(html),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const page = tempDir('tarnwick-bench-typing-floor-');
+  writeFileSync(path.join(page.dir, 'index.html'), typingFloorPage(apps));
+  const server = await serveStatic(page.dir);
   return {
-    url: `http://127.0.0.1:${port}/typing-floor`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    url: server.url,
+    close: async () => {
+      await server.close();
+      page.remove();
+    },
   };
 }
