@@ -33,11 +33,16 @@ import {
   CPU_RATES,
 } from './support/report';
 import { launchPhone, startApp, type BenchPhone } from './support/stand';
-import { searchRows, typeQueries, typingFloor } from './appSearch';
+import { searchRows, typeQueries, typingFloor, type TypingPass } from './appSearch';
 
 const APP_COUNT = 2000;
 const REFRESHES = 5;
 const FLOOR_RUNS = 7;
+/**
+ * Passes of the search's keys: at 4x one pass's median moved by 20 ms and
+ * its long tasks from 0 to 18 between runs of one build on a busy machine.
+ */
+const TYPING_PASSES = 3;
 
 async function waitForFetches(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -333,8 +338,13 @@ async function largeListRows(
     await phone.close();
     await app.close();
   }
-  const typed = await typedSearch(distDir, profile);
-  const floor = await typingFloor(reply, profile);
+  // The app and the plain page typed in turn, pass after pass, so both
+  // meet the same stretches of a busy machine.
+  const passes: TypingPass[] = [];
+  for (let pass = 0; pass < TYPING_PASSES; pass++) {
+    const typed = await typedSearch(distDir, profile);
+    passes.push({ ...typed, floor: await typingFloor(reply, profile) });
+  }
   const rows: BenchRow[] = [
     {
       group: 'routing',
@@ -346,7 +356,7 @@ async function largeListRows(
     },
     ...fetchRows(run, APP_COUNT, profile, profile === '1x' ? 1.15 : undefined),
     ...paintRows(run, profile),
-    ...searchRows(typed.state, profile, typed.fromIndex, floor),
+    ...searchRows(passes, profile),
   ];
   if (coldParseFloor !== undefined) {
     rows.splice(1, 0, {

@@ -11,7 +11,14 @@ import {
   pageProbeScript,
   type ProbeState,
 } from './support/pageProbe';
-import { CPU_RATES, median, parts, type BenchProfile, type BenchRow } from './support/report';
+import {
+  CPU_RATES,
+  median,
+  parts,
+  round,
+  type BenchProfile,
+  type BenchRow,
+} from './support/report';
 import { FLOOR_BOX, serveTypingFloor, type FloorApp } from './support/typingFloor';
 
 /**
@@ -40,6 +47,9 @@ const QUIET = `(() => {
   const last = window.__bench.longtasks.at(-1);
   return performance.now() - (last ? last.start + last.duration : 0) > 1000;
 })()`;
+
+/** Resolves once the page has painted a frame: its callback, then a task. */
+const AFTER_PAINT = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))';
 
 const probe = (page: BarePage) => page.evaluate('window.__bench') as Promise<ProbeState>;
 
@@ -81,8 +91,13 @@ async function typeInto(page: BarePage, box: string, profile: BenchProfile): Pro
   const gap = profile === '4x' ? 200 : 80;
   for (const query of QUERIES) {
     await page.evaluate('window.__benchEndKey()');
-    // Emptied as by hand: its text selected, then deleted with a key.
+    // Emptied as by hand: its text selected, then deleted with a key. The
+    // selection is a gesture of its own, painted before the key comes: a key
+    // that finds a frame pending is handled inside that frame, and the key,
+    // its rows and the selection's frame were timed as one long task.
     await page.evaluate(`(() => { const box = ${box}; box.select(); box.focus(); })()`);
+    await page.evaluate(AFTER_PAINT);
+    await sleep(gap);
     await page.press('Delete');
     await sleep(300);
     for (const char of query) {
@@ -127,21 +142,21 @@ export async function typingFloor(
   }
 }
 
-export function searchRows(
-  state: ProbeState,
-  profile: BenchProfile,
-  fromIndex: number,
-  floor: { median: number; longTasks: number[] },
-): BenchRow[] {
-  const keys = state.keys.slice(fromIndex);
+/** One pass of the typing: the app's keys, then the same keys in the plain page. */
+export interface TypingPass {
+  readonly state: ProbeState;
+  readonly fromIndex: number;
+  readonly floor: { readonly median: number; readonly longTasks: readonly number[] };
+}
+
+/** What one pass measured of the app. */
+function passMeasures(pass: TypingPass) {
+  const { state } = pass;
+  const keys = state.keys.slice(pass.fromIndex);
   const painted = keys.filter((k) => k.rows !== undefined);
   const toRows = painted.map((k) => (k.rows as number) - k.at);
-  const toIcons = painted
-    .filter((k) => k.icons !== undefined)
-    .map((k) => (k.icons as number) - k.at);
   const first = keys[0]?.at ?? 0;
   const last = Math.max(...keys.map((k) => k.icons ?? k.rows ?? k.at));
-  const long = over50(state, first, last);
   // The app's measure of each keystroke's matching, which starts in the
   // input handler, and the "searchApp:" line (both log lines of a keystroke
   // are written after the rows' frame).
@@ -157,7 +172,7 @@ export function searchRows(
     matched.push(match.duration);
     logged.push((hit.end ?? hit.t) - hit.t);
   }
-  const stepsText = parts([
+  const steps = parts([
     ['key → input handler', median(changed)],
     ['matching', median(matched)],
     ['"searchApp:" line', median(logged)],
@@ -167,56 +182,108 @@ export function searchRows(
     ],
     ['→ painted', median(painted.map((k) => (k.rows as number) - (k.mutated as number)))],
   ]);
+  return {
+    keys: keys.length,
+    painted: painted.length,
+    toRows: median(toRows),
+    toIcons: median(
+      painted.filter((k) => k.icons !== undefined).map((k) => (k.icons as number) - k.at),
+    ),
+    long: over50(state, first, last),
+    longFrames: longFramesText(state.frames, first, last),
+    matching: median(matched),
+    matched: matched.length,
+    steps,
+  };
+}
+
+/** The pass whose `value` is the middle one (the lower middle of an even count). */
+function middlePass<T>(passes: readonly T[], value: (pass: T) => number): T {
+  const sorted = [...passes].sort((a, b) => value(a) - value(b));
+  return sorted[(sorted.length - 1) >> 1] as T;
+}
+
+const listed = (values: readonly number[], unit = '') =>
+  values.map((v) => round(v)).join(', ') + (unit && ` ${unit}`);
+
+/**
+ * The search's rows from `passes` typed one after another, each the app and
+ * then the plain page: each figure is the middle pass's, so a stretch of a
+ * busy machine that slows one pass does not decide the verdict; every pass's
+ * figure is in the note.
+ */
+export function searchRows(passes: readonly TypingPass[], profile: BenchProfile): BenchRow[] {
+  const measured = passes.map((pass) => ({ pass, ...passMeasures(pass) }));
+  const byRows = middlePass(measured, (m) => m.toRows);
+  const byLong = middlePass(measured, (m) => m.long.length);
+  const floorMedians = passes.map((p) => p.floor.median);
+  const floorLong = middlePass(passes, (p) => p.floor.longTasks.length).floor.longTasks;
+  const each = `${passes.length} passes of ${byRows.keys} keys`;
   return [
     {
       group: 'routing',
       profile,
       name: 'keystroke → rows painted (median)',
-      value: median(toRows),
+      value: byRows.toRows,
       unit: 'ms',
       limit: profile === '4x' ? 50 : undefined,
-      note: `${WHERE}; ${painted.length} of ${keys.length} keys changed the rows; ${stepsText}`,
+      note:
+        `${WHERE}; the middle of ${each}: ${listed(
+          measured.map((m) => m.toRows),
+          'ms',
+        )}; ` + `${byRows.painted} of ${byRows.keys} keys changed the rows; ${byRows.steps}`,
       breakdown:
-        `Keys ${WHERE}. Per key (medians): ${stepsText}; long tasks ${durations(long)} ms. ` +
-        `A plain page's box and rows, the same keys, take ${floor.median.toFixed(1)} ms: ` +
-        `the browser's editing and its frame of new rows; the app adds ${(median(toRows) - floor.median).toFixed(1)} ms.`,
+        `Keys ${WHERE}; the middle of ${each} (${listed(
+          measured.map((m) => m.toRows),
+          'ms',
+        )}). ` +
+        `Per key (medians): ${byRows.steps}; long tasks ${durations(byRows.long)} ms. ` +
+        `A plain page's box and rows, the same keys typed right after, take ${byRows.pass.floor.median.toFixed(1)} ms: ` +
+        `the browser's editing and its frame of new rows; the app adds ${(byRows.toRows - byRows.pass.floor.median).toFixed(1)} ms.`,
     },
     {
       group: 'routing',
       profile,
       name: 'floor: plain box and rows, keystroke → rows painted (median)',
-      value: floor.median,
+      value: median(floorMedians),
       unit: 'ms',
       note:
         "the same keys typed in a plain page, also without DevTools' agents: one text box, rows shaped as the app's, " +
-        `refilled at the next frame; tasks over 50 ms: ${durations(floor.longTasks.map((duration) => ({ duration })))}`,
+        `refilled at the next frame; each pass ${listed(floorMedians, 'ms')}; ` +
+        `tasks over 50 ms in the middle pass: ${durations(floorLong.map((duration) => ({ duration })))}`,
     },
     {
       group: 'routing',
       profile,
       name: 'keystroke → icons in view painted (median)',
-      value: median(toIcons),
+      value: median(measured.map((m) => m.toIcons)),
       unit: 'ms',
-      note: WHERE,
+      note: `${WHERE}; each pass ${listed(
+        measured.map((m) => m.toIcons),
+        'ms',
+      )}`,
     },
     {
       group: 'routing',
       profile,
-      name: `tasks over 50 ms while typing ${keys.length} keys`,
-      value: long.length,
+      name: `tasks over 50 ms while typing ${byLong.keys} keys`,
+      value: byLong.long.length,
       unit: 'count',
       limit: 0,
-      note: `${WHERE}; durations ${durations(long)} ms`,
-      breakdown: `Keys ${WHERE}. Long tasks ${durations(long)} ms; long frames ${longFramesText(state.frames, first, last)}; per key (medians): ${stepsText}.`,
+      note: `${WHERE}; the middle of ${each}: ${listed(measured.map((m) => m.long.length))}; durations ${durations(byLong.long)} ms`,
+      breakdown: `Keys ${WHERE}; the middle of ${each} (${listed(
+        measured.map((m) => m.long.length),
+        'tasks',
+      )}). Long tasks ${durations(byLong.long)} ms; long frames ${byLong.longFrames}; per key (medians): ${byLong.steps}.`,
     },
     {
       group: 'routing',
       profile,
       name: 'keystroke matching',
-      value: median(matched),
+      value: median(measured.map((m) => m.matching)),
       unit: 'ms',
       limit: profile === '1x' ? 2 : undefined,
-      note: `median of ${matched.length}, ${WHERE}`,
+      note: `median of ${byRows.matched} per pass, ${WHERE}`,
     },
   ];
 }
