@@ -39,8 +39,8 @@ const APP_COUNT = 2000;
 const REFRESHES = 5;
 const FLOOR_RUNS = 7;
 /**
- * Passes of the search's keys: at 4x one pass's median moved by 20 ms and
- * its long tasks from 0 to 18 between runs of one build on a busy machine.
+ * Passes of the search's keys: at 4x, ten single passes of builds with the
+ * same app code read medians of 35 to 67 ms and 0 to 18 long tasks.
  */
 const TYPING_PASSES = 3;
 
