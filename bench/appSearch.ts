@@ -219,6 +219,11 @@ export function searchRows(passes: readonly TypingPass[], profile: BenchProfile)
   const floorMedians = passes.map((p) => p.floor.median);
   const floorLong = middlePass(passes, (p) => p.floor.longTasks.length).floor.longTasks;
   const each = `${passes.length} passes of ${byRows.keys} keys`;
+  const passMedians = listed(
+    measured.map((m) => m.toRows),
+    'ms',
+  );
+  const passLongs = listed(measured.map((m) => m.long.length));
   return [
     {
       group: 'routing',
@@ -228,15 +233,10 @@ export function searchRows(passes: readonly TypingPass[], profile: BenchProfile)
       unit: 'ms',
       limit: profile === '4x' ? 50 : undefined,
       note:
-        `${WHERE}; the middle of ${each}: ${listed(
-          measured.map((m) => m.toRows),
-          'ms',
-        )}; ` + `${byRows.painted} of ${byRows.keys} keys changed the rows; ${byRows.steps}`,
+        `${WHERE}; the middle of ${each}: ${passMedians}; ` +
+        `${byRows.painted} of ${byRows.keys} keys changed the rows; ${byRows.steps}`,
       breakdown:
-        `Keys ${WHERE}; the middle of ${each} (${listed(
-          measured.map((m) => m.toRows),
-          'ms',
-        )}). ` +
+        `Keys ${WHERE}; the middle of ${each} (${passMedians}). ` +
         `Per key (medians): ${byRows.steps}; long tasks ${durations(byRows.long)} ms. ` +
         `A plain page's box and rows, the same keys typed right after, take ${byRows.pass.floor.median.toFixed(1)} ms: ` +
         `the browser's editing and its frame of new rows; the app adds ${(byRows.toRows - byRows.pass.floor.median).toFixed(1)} ms.`,
@@ -270,11 +270,10 @@ export function searchRows(passes: readonly TypingPass[], profile: BenchProfile)
       value: byLong.long.length,
       unit: 'count',
       limit: 0,
-      note: `${WHERE}; the middle of ${each}: ${listed(measured.map((m) => m.long.length))}; durations ${durations(byLong.long)} ms`,
-      breakdown: `Keys ${WHERE}; the middle of ${each} (${listed(
-        measured.map((m) => m.long.length),
-        'tasks',
-      )}). Long tasks ${durations(byLong.long)} ms; long frames ${byLong.longFrames}; per key (medians): ${byLong.steps}.`,
+      note: `${WHERE}; the middle of ${each}: ${passLongs}; durations ${durations(byLong.long)} ms`,
+      breakdown:
+        `Keys ${WHERE}; the middle of ${each} (${passLongs} tasks). Long tasks ${durations(byLong.long)} ms; ` +
+        `long frames ${byLong.longFrames}; per key (medians): ${byLong.steps}.`,
     },
     {
       group: 'routing',
