@@ -16,6 +16,7 @@ import {
   type BenchRow,
   CPU_RATES,
 } from './support/report';
+import { longFramesScript, longFramesText, type ProbeFrame } from './support/pageProbe';
 import { launchPhone, startApp } from './support/stand';
 
 const COUNT = 500;
@@ -24,10 +25,11 @@ const RUNS = 3;
 
 /** Long tasks, and the paint after the last of `COUNT` result lines appeared. */
 const testsProbe = `(() => {
-  const probe = (window.__testsBench = { longtasks: [], start: 0, done: 0 });
+  const probe = (window.__testsBench = { longtasks: [], frames: [], start: 0, done: 0 });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  ${longFramesScript('probe.frames')}
   const finished = () =>
     document.querySelectorAll('[data-test-result]:not([data-test-result="pending"])').length;
   // Counted once per frame, not per mutation: the count walks the whole list, and the probe's own
@@ -53,6 +55,7 @@ interface TestsProbe {
   start: number;
   readonly done: number;
   readonly longtasks: Array<{ start: number; duration: number }>;
+  readonly frames: ProbeFrame[];
 }
 
 interface Target {
@@ -100,7 +103,9 @@ const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __testsBench: TestsProbe }).__testsBench);
 
 /** One "Test all" on a freshly loaded list: its duration in the page and its long tasks. */
-async function testAllOnce(page: Page): Promise<{ ms: number; tasks: number[] }> {
+async function testAllOnce(
+  page: Page,
+): Promise<{ ms: number; tasks: number[]; longFrames: string }> {
   await page.reload();
   await page
     .locator(`[data-proxy-name="proxy-${String(COUNT - 1).padStart(3, '0')}"]`)
@@ -136,6 +141,7 @@ async function testAllOnce(page: Page): Promise<{ ms: number; tasks: number[] }>
     // after they ran); the task of the tap itself began before the tap's
     // time was taken, so a task counts if it ended after it.
     tasks: state.longtasks.filter((t) => t.start + t.duration > state.start).map((t) => t.duration),
+    longFrames: longFramesText(state.frames, state.start, state.done),
   };
 }
 
@@ -154,10 +160,12 @@ async function measure(
     const app500: number[] = [];
     const bare: number[] = [];
     const tasks: number[] = [];
+    const longFrames: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       const run = await testAllOnce(page);
       app500.push(run.ms);
       tasks.push(...run.tasks);
+      if (run.tasks.some((d) => d > 50)) longFrames.push(`run ${i + 1}: ${run.longFrames}`);
       bare.push(await bareHandshakes(live, closed));
     }
     const appMs = median(app500);
@@ -171,6 +179,10 @@ async function measure(
         profile,
         limit: 0,
         note: `in ${RUNS} runs, from the tap (the menu closing too) to the last result drawn; longest ${Math.round(Math.max(0, ...tasks))} ms`,
+        breakdown: `Long tasks ${tasks
+          .filter((d) => d > 50)
+          .map((d) => Math.round(d))
+          .join('+')} ms; long frames ${longFrames.join('; ')}.`,
       },
       {
         group: 'proxy tests',

@@ -11,17 +11,17 @@
  */
 import type { Page } from 'playwright-core';
 
-export const pageProbeScript = `(() => {
-  const bench = (window.__bench = { logs: [], longtasks: [], frames: [], fetches: [], keys: [], matching: [] });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  // What the long frames were made of, for the breakdown of a missed target.
-  new PerformanceObserver((list) => {
+/**
+ * Script text that records each frame over 50 ms into the array `into`
+ * names: its scripts and its rendering (`ProbeFrame`), for the breakdown of
+ * a missed target.
+ */
+export function longFramesScript(into: string): string {
+  return `new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.duration <= 50) continue;
       const end = e.startTime + e.duration;
-      bench.frames.push({
+      ${into}.push({
         start: e.startTime,
         duration: e.duration,
         render: e.renderStart ? end - e.renderStart : 0,
@@ -33,7 +33,15 @@ export const pageProbeScript = `(() => {
         })),
       });
     }
-  }).observe({ type: 'long-animation-frame', buffered: true });
+  }).observe({ type: 'long-animation-frame', buffered: true });`;
+}
+
+export const pageProbeScript = `(() => {
+  const bench = (window.__bench = { logs: [], longtasks: [], frames: [], fetches: [], keys: [], matching: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  ${longFramesScript('bench.frames')}
   // The app's measure of each keystroke's matching (it keeps only the latest).
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
