@@ -33,7 +33,7 @@ import {
   CPU_RATES,
 } from './support/report';
 import { launchPhone, startApp, type BenchPhone } from './support/stand';
-import { searchRows, typeQueries, typingFloor, type TypingPass } from './appSearch';
+import { floorApps, searchRows, typeQueries, typingFloor, type TypingPass } from './appSearch';
 
 const APP_COUNT = 2000;
 const REFRESHES = 5;
@@ -340,10 +340,12 @@ async function largeListRows(
   }
   // The app and the plain page typed in turn, pass after pass, so both
   // meet the same stretches of a busy machine.
+  // The 8.5 MB reply is read for the plain page once, not once a pass.
+  const apps = floorApps(reply);
   const passes: TypingPass[] = [];
   for (let pass = 0; pass < TYPING_PASSES; pass++) {
     const typed = await typedSearch(distDir, profile);
-    passes.push({ ...typed, floor: await typingFloor(reply, profile) });
+    passes.push({ ...typed, floor: await typingFloor(apps, profile) });
   }
   const rows: BenchRow[] = [
     {

@@ -111,15 +111,19 @@ async function typeInto(page: BarePage, box: string, profile: BenchProfile): Pro
   if (typed !== QUERIES.at(-1)) throw new Error(`The box holds ${JSON.stringify(typed)}`);
 }
 
-/** The plain page's key → painted rows (median), the same keys typed under the same profile, and its long tasks. */
-export async function typingFloor(
-  reply: string,
-  profile: BenchProfile,
-): Promise<{ median: number; longTasks: number[] }> {
-  const apps = (JSON.parse(reply) as FloorApp[]).map(({ label, packageName }) => ({
+/** The apps of a host reply as the plain page lists them: label and package name only. */
+export function floorApps(reply: string): FloorApp[] {
+  return (JSON.parse(reply) as FloorApp[]).map(({ label, packageName }) => ({
     label,
     packageName,
   }));
+}
+
+/** The plain page's key → painted rows (median), the same keys typed under the same profile, and its long tasks. */
+export async function typingFloor(
+  apps: readonly FloorApp[],
+  profile: BenchProfile,
+): Promise<{ median: number; longTasks: number[] }> {
   const floor = await serveTypingFloor(apps);
   const page = await openBarePage({ initScript: pageProbeScript, cpuRate: CPU_RATES[profile] });
   try {
