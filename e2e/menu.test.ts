@@ -24,10 +24,17 @@ describe('the options menu', () => {
   }
   const menuButton = (page: Page) => proxyPanel(page).getByRole('button', { name: '显示菜单' });
 
-  /** Where the open menu's surface stands, once it has grown to its full size. */
+  /**
+   * Where the open menu's surface stands, once it has grown to its full size.
+   * Each tab's options menu stays in the page, in whichever order they were
+   * drawn: the proxy list's is the one with its "test all".
+   */
   const surface = (page: Page) =>
     page.evaluate(() => {
-      const paper = document.querySelector('[role="menu"]')!.parentElement!;
+      const menu = [...document.querySelectorAll('[role="menu"]')].find((list) =>
+        list.textContent?.includes('全部测试'),
+      );
+      const paper = menu!.parentElement!;
       const { left, top, right } = paper.getBoundingClientRect();
       return { left, top, right, growing: paper.getAnimations().length > 0 };
     });
@@ -41,7 +48,11 @@ describe('the options menu', () => {
       const page = await open({ idle });
       // Both ways place it the same: from sizes read in the tap, or measured as it opens.
       const drawnHidden = () =>
-        page.evaluate(() => !!document.querySelector('[data-layer="menu"]'));
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-layer="menu"]')].some((layer) =>
+            layer.textContent?.includes('全部测试'),
+          ),
+        );
       if (idle) await expect.poll(drawnHidden).toBe(true);
       else expect(await drawnHidden()).toBe(false);
       const placedUnder = async () => {
