@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, startApp, type Phone, type RunningApp } from './support';
+import { launchPhone, packagesOnScreen, startApp, type Phone, type RunningApp } from './support';
 
 const panelOf = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab });
-const rows = (page: Page, tab = '配置') =>
-  panelOf(page, tab)
-    .locator('[data-package]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-package')));
+const rows = (page: Page, tab = '配置') => packagesOnScreen(panelOf(page, tab));
 
 /** A finger dragged down the list from its top, far enough to refresh. */
 async function pullDown(page: Page): Promise<void> {

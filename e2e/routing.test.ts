@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildAppList } from '../standin/appList';
-import { appSuite, launchPhone } from './support';
+import { appSuite, launchPhone, packagesOnScreen, rowOrders } from './support';
 import { readDocument, writeDocument } from './support/documents';
 
 const SELECTION = 'proxyconfig.json';
 
 const configurePanel = (page: Page) => page.getByRole('tabpanel', { name: '配置' });
-const rows = (page: Page) =>
-  configurePanel(page)
-    .locator('[data-package]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-package')));
+const rows = (page: Page) => packagesOnScreen(configurePanel(page));
 
 async function openConfigure(page: Page): Promise<void> {
   await page.locator('nav').getByRole('button', { name: '配置' }).click();
@@ -135,6 +132,30 @@ describe('routed apps', () => {
     await expect
       .poll(() => phone.console.matching('searchApp:').at(-1) ?? '')
       .toMatch(/iconBytes: \(\d+ bytes\)/);
+  });
+
+  it('reads the rows to a screen reader as they stand on the screen, scrolled and searched', async () => {
+    const phone = (suite.phone = await launchPhone({ url: suite.app.url }));
+    const { page } = phone;
+    await openConfigure(page);
+    const list = configurePanel(page).getByTestId('app-list');
+    const frame = () => list.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const expectReadAsSeen = async (step: string) => {
+      const { read, seen } = await rowOrders(page);
+      expect(read.length, step).toBeGreaterThan(5);
+      expect(read, step).toEqual(seen);
+    };
+    // Far down and half way back: the rows between come back in slots given out anew.
+    await list.evaluate((e) => e.scrollTo(0, 68 * 20));
+    await frame();
+    await list.evaluate((e) => e.scrollTo(0, 68 * 10));
+    await frame();
+    await expectReadAsSeen('scrolled');
+    for (const query of ['com', '']) {
+      await search(page, query);
+      await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(5);
+      await expectReadAsSeen(`searched for "${query}"`);
+    }
   });
 
   it('shows the fallback icon, with one log line, for icon text a strict decoder rejects', async () => {

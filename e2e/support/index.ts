@@ -1,5 +1,6 @@
 export { startApp, type RunningApp, type StartAppOptions, type AppConfigOverrides } from './app';
 export { appSuite, type AppSuite } from './suite';
+export { packagesOnScreen, rowOrders } from './appRows';
 export {
   launchPhone,
   ConsoleCapture,

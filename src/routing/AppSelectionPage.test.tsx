@@ -7,6 +7,7 @@ import { AppSelectionPage } from './AppSelectionPage';
 import { EN_US } from '../models/models';
 import { renderScreen } from '../testing/renderScreen';
 import { sampleReply } from '../testing/testApps';
+import { packagesOnScreen } from '../testing/appRows';
 
 const FILE = 'proxyconfig.json';
 
@@ -20,8 +21,7 @@ async function renderPage(selectionFile?: string) {
     await act(() => platform.host.callApp(APP_CHANNEL, 'onRefresh'));
     await screen.findAllByRole('checkbox');
   };
-  const rows = () =>
-    [...document.querySelectorAll('[data-package]')].map((e) => e.getAttribute('data-package'));
+  const rows = () => packagesOnScreen();
   const box = (label: string) => screen.getByRole('checkbox', { name: label });
   const file = () => platform.documents.text(FILE);
   return { platform, routed, refresh, rows, box, file };

@@ -4,6 +4,7 @@ import { MessagesContext, MessagesLoader } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
 import { AppList } from './AppList';
 import { IconUrls } from './iconUrls';
+import { rowsOnScreen } from '../../testing/appRows';
 
 const apps = (count: number, prefix = 'app'): InstalledApp[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -35,7 +36,7 @@ const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('the app list under the search', () => {
-  it('draws results that shrink and grow in place: no row is made or dropped, an emptied one answers nothing', async () => {
+  it('draws results that shrink and grow in place: the pool stays, an emptied row answers nothing, a hidden row comes back untouched', async () => {
     const many = apps(100);
     const feed = resultsFeed(many);
     const onTap = vi.fn();
@@ -55,12 +56,9 @@ describe('the app list under the search', () => {
     );
     const list = screen.getByTestId('app-list');
     const slots = () => list.querySelectorAll('.app-row-slot');
-    const labels = () =>
-      within(list)
-        .getAllByRole('checkbox')
-        .map((box) => box.ariaLabel);
+    const labels = () => rowsOnScreen(list).map((row) => row.querySelector('input')?.ariaLabel);
     const poolSize = slots().length;
-    const rowsBuilt = list.querySelectorAll('.app-row').length;
+    const shown = rowsOnScreen(list);
     expect(labels().slice(0, 3)).toEqual(['app 0', 'app 1', 'app 2']);
 
     feed.set(apps(2, 'hit'));
@@ -70,12 +68,17 @@ describe('the app list under the search', () => {
     expect(slots()).toHaveLength(poolSize);
     expect(list.querySelector('[data-package="com.example.app5"]')).toBeNull();
 
+    // The rows the short list hid come back as they were: the same elements, no text rewritten.
+    const rewrites = new MutationObserver(() => {});
+    rewrites.observe(list, { subtree: true, characterData: true });
     feed.set(many);
     await nextFrame();
-    expect(labels()).toHaveLength(rowsBuilt);
+    expect(rewrites.takeRecords()).toEqual([]);
     expect(labels().slice(0, 3)).toEqual(['app 0', 'app 1', 'app 2']);
     expect(slots()).toHaveLength(poolSize);
-    expect(list.querySelectorAll('.app-row')).toHaveLength(rowsBuilt);
+    const back = rowsOnScreen(list);
+    expect(back).toHaveLength(shown.length);
+    back.forEach((row, i) => expect(row).toBe(shown[i]));
     within(list).getByText('app 5').click();
     expect(onTap).toHaveBeenCalledWith('com.example.app5');
   });

@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { ROW_HEIGHT } from './rowStyles';
 import { ListSpinner } from './ListSpinner';
-import { emptyRow, fillRow, iconFailed, rowAction, rowIn } from './rowElements';
+import { emptyRow, fillRow, heldPackage, iconFailed, rowAction, rowIn } from './rowElements';
 import type { IconUrls } from './iconUrls';
 import { useMessages } from '../../l10n/messages';
 import type { InstalledApp } from '../installedApp';
 import type { ReadableModel } from '../../models/stateModel';
-import { rowInSlot, useRowWindow, type RowWindow } from './rowWindow';
+import { useRowWindow, type RowWindow } from './rowWindow';
+import { assignSlots, type SlotHolding } from './slotAssignment';
 import { useFrameValue } from './useFrameValue';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
@@ -38,17 +39,25 @@ interface AppListProps {
 
 /** Rows mounted beyond each edge of the view. */
 const OVERSCAN = 2;
+/**
+ * Slots in the pool per row of the window: the rows a search hides stay held
+ * in the spare ones, so clearing it shows them again as they were.
+ */
+const POOL_PER_ROW = 2;
 
 /**
  * The app rows, windowed: rows have one fixed height, so only the rows in
  * view (and a few around them) are mounted, placed by their index, and
  * thousands of apps cost what a screenful does. The mounted rows are a pool
- * of slots, keyed by index modulo its size: a row scrolled out is reused for
- * the one scrolled in. React places the slots; what a row shows is written
- * into its elements directly, before the frame paints, and only where it
- * changed: a keystroke of the search refills every row in view, and through
- * React that was most of the key's script on a phone. Pulling the list down
- * at its top refreshes it.
+ * of slots, twice the window, given out by app (`assignSlots`): a row that
+ * stays in view under a keystroke keeps its slot and changes nothing on the
+ * page, a row scrolled out is reused for the one scrolled in, and a cleared
+ * search finds the rows it hid still held. What a row shows is written into
+ * its elements directly, before the frame paints, and only where it changed:
+ * through React that was most of a key's script on a phone. Slots stand in
+ * the page in no order, so the rows' container names them in screen order
+ * for screen readers (`aria-owns`). Pulling the list down at its top
+ * refreshes it.
  */
 export const AppList = memo(function AppList({
   apps: latest,
@@ -69,6 +78,9 @@ export const AppList = memo(function AppList({
   const rowsRef = useRef<HTMLDivElement>(null);
   // The element of each mounted slot, by slot key.
   const rows = useRef(new Map<number, HTMLDivElement>()).current;
+  // When each slot last showed a row, by draws of the pool.
+  const shownAt = useRef({ draws: 0, bySlot: new Map<number, number>() }).current;
+  const slotId = useId();
   // The window in the page, and the window the same scroll gives another list.
   const committed = useRef<{ window: RowWindow; windowFor: (count: number) => RowWindow } | null>(
     null,
@@ -84,11 +96,20 @@ export const AppList = memo(function AppList({
       const now = committed.current;
       if (!now) return false;
       const window = now.windowFor(next.length);
-      drawPool(rows, next, window, window.viewStart, window.viewEnd, content.current);
-      if (rowsRef.current) rowsRef.current.style.height = `${next.length * ROW_HEIGHT}px`;
+      const container = rowsRef.current;
+      if (!container) return false;
+      drawPool(
+        { rows, shownAt, container },
+        next,
+        window,
+        window.viewStart,
+        window.viewEnd,
+        content.current,
+      );
+      container.style.height = `${next.length * ROW_HEIGHT}px`;
       return true;
     },
-    [rows],
+    [rows, shownAt],
   );
   const apps = useFrameValue(latest, feed, drawDirectly);
   // Covered, the rows keep what they show, unseen: not the list being fetched
@@ -110,10 +131,12 @@ export const AppList = memo(function AppList({
   drawing.current = { apps, window };
   // The list and the window's parts are what the rows show; `drawing` has them.
   useLayoutEffect(() => {
-    if (covered) return;
+    const container = rowsRef.current;
+    if (covered || !container) return;
     const now = drawing.current;
-    drawPool(rows, now.apps, now.window, now.window.start, now.window.end, content.current);
-  }, [rows, apps, start, end, slots, icons, isTicked, selectionVersion, covered]);
+    const pool = { rows, shownAt, container };
+    drawPool(pool, now.apps, now.window, now.window.start, now.window.end, content.current);
+  }, [rows, shownAt, apps, start, end, slots, icons, isTicked, selectionVersion, covered]);
   useLayoutEffect(() => {
     committed.current = { window, windowFor };
   });
@@ -149,8 +172,8 @@ export const AppList = memo(function AppList({
   // The whole pool stays mounted, the slots a short list leaves empty
   // hidden: a list that grows or shrinks under the search draws in place.
   const pool = [];
-  for (let slot = 0; slot < slots; slot++) {
-    pool.push(<RowSlot key={slot} slot={slot} index={rowInSlot(slot, window)} rows={rows} />);
+  for (let slot = 0; slot < slots * POOL_PER_ROW; slot++) {
+    pool.push(<RowSlot key={slot} id={`${slotId}${slot}`} slot={slot} rows={rows} />);
   }
 
   return (
@@ -189,55 +212,84 @@ export const AppList = memo(function AppList({
   );
 });
 
+interface Pool {
+  /** The mounted slots' elements, by slot key. */
+  readonly rows: ReadonlyMap<number, HTMLElement>;
+  readonly shownAt: { draws: number; readonly bySlot: Map<number, number> };
+  /** The slots' parent, which names them in screen order. */
+  readonly container: HTMLElement;
+}
+
 /**
- * Draws `window` of `apps` into the pool: every slot placed at its row or
- * hidden, and the rows from `from` to `to` filled with their apps.
+ * Draws `window` of `apps` into the pool: each row of the window given a
+ * slot and placed at its index, the other slots hidden, and the rows from
+ * `from` to `to` filled with their apps.
  */
 function drawPool(
-  rows: ReadonlyMap<number, HTMLElement>,
+  { rows, shownAt, container }: Pool,
   apps: readonly InstalledApp[],
   window: RowWindow,
   from: number,
   to: number,
   { isTicked, icons }: { isTicked: (packageName: string) => boolean; icons: IconUrls },
 ): void {
-  for (let slot = 0; slot < window.slots; slot++) {
-    const element = rows.get(slot);
-    if (!element) continue;
-    const index = rowInSlot(slot, window);
+  const mounted = [...rows].sort(([a], [b]) => a - b);
+  const holdings: SlotHolding[] = mounted.map(([slot, element]) => ({
+    packageName: heldPackage(element),
+    shownAt: shownAt.bySlot.get(slot) ?? -1,
+  }));
+  const wanted: string[] = [];
+  for (let index = window.start; index < window.end; index++) {
+    wanted.push(apps[index]?.packageName ?? '');
+  }
+  const rowOf = assignSlots(holdings, wanted);
+  const draw = ++shownAt.draws;
+  const order: string[] = [];
+  mounted.forEach(([slot, element], i) => {
+    const offset = rowOf[i] ?? -1;
+    const app = offset < 0 ? undefined : apps[window.start + offset];
+    if (!app) {
+      hideSlot(element);
+      return;
+    }
+    const index = window.start + offset;
     placeSlot(element, index);
-    const app = apps[index];
-    if (index < 0) emptyRow(element);
-    else if (app && index >= from && index < to) {
+    shownAt.bySlot.set(slot, draw);
+    order[offset] = element.id;
+    if (index >= from && index < to) {
       fillRow(rowIn(element), { app, ticked: isTicked(app.packageName), icons });
     }
-  }
+  });
+  const owns = order.filter(Boolean).join(' ');
+  if (container.getAttribute('aria-owns') !== owns) container.setAttribute('aria-owns', owns);
 }
 
 const coveredStyle = { visibility: 'hidden' } as const;
 
-/** Where a slot's row stands: at `index`, or hidden for -1; as its render writes it. */
-function slotStyle(index: number): { transform: string } {
-  return { transform: `translateY(${Math.max(0, index) * ROW_HEIGHT}px)` };
+/** A slot's row shown at `index`. */
+function placeSlot(element: HTMLElement, index: number): void {
+  const transform = `translateY(${index * ROW_HEIGHT}px)`;
+  if (element.style.transform !== transform) element.style.transform = transform;
+  if (element.hidden) element.hidden = false;
 }
 
-function placeSlot(element: HTMLElement, index: number): void {
-  const { transform } = slotStyle(index);
-  if (element.style.transform !== transform) element.style.transform = transform;
-  if (element.hidden !== index < 0) element.hidden = index < 0;
+/** A slot left empty: hidden where it stands, its row kept for an app that comes back. */
+function hideSlot(element: HTMLElement): void {
+  if (!element.hidden) element.hidden = true;
+  emptyRow(element);
 }
 
 /**
- * One slot of the pool at its place in the list, or hidden while the list
- * leaves it empty; the list builds its row once and fills it.
+ * One slot of the pool, hidden until the list gives it a row; the list
+ * places it, builds its row once and fills it.
  */
 const RowSlot = memo(function RowSlot({
+  id,
   slot,
-  index,
   rows,
 }: {
+  id: string;
   slot: number;
-  index: number;
   rows: Map<number, HTMLDivElement>;
 }) {
   // Only where the slot's element is: its row stays with the element, so a
@@ -253,5 +305,5 @@ const RowSlot = memo(function RowSlot({
     },
     [slot, rows],
   );
-  return <div ref={hold} className="app-row-slot" hidden={index < 0} style={slotStyle(index)} />;
+  return <div ref={hold} id={id} className="app-row-slot" hidden />;
 });

@@ -192,3 +192,10 @@ export function rowAction(
   }
   return null;
 }
+
+/** The package a slot's row shows, or showed last while its slot is empty; null for a row never filled. */
+export function heldPackage(slot: HTMLElement): string | null {
+  const row = slot.firstElementChild;
+  const p = row instanceof HTMLElement ? parts.get(row) : undefined;
+  return p?.shown?.packageName ?? null;
+}

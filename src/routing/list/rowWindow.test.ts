@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { rowInSlot, rowWindow } from './rowWindow';
+import { rowWindow } from './rowWindow';
 
 describe('the rows to mount', () => {
   // Rows of 68 px, 3 more on each side; a 600 px view holds parts of 10 rows.
@@ -16,7 +16,7 @@ describe('the rows to mount', () => {
     expect(rowWindow(scrollTop, 600, count, 68, 3)).toMatchObject({ start, end });
   });
 
-  it('holds every row in view, and its slot keys never repeat', () => {
+  it('holds every row in view, and never more rows than its slots', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: -100, max: 200_000 }),
@@ -30,19 +30,8 @@ describe('the rows to mount', () => {
           for (let i = firstInView; i <= lastInView && i < count; i++) {
             expect(i >= start && i < end).toBe(true);
           }
-          const keys = new Set<number>();
-          for (let i = start; i < end; i++) keys.add(i % slots);
-          expect(keys.size).toBe(end - start);
-          // Each slot of the pool shows the one row whose key it is, if any.
+          expect(end - start).toBeLessThanOrEqual(slots);
           const window = rowWindow(scrollTop, height, count, 68, 3);
-          for (let slot = 0; slot < slots; slot++) {
-            const index = rowInSlot(slot, window);
-            expect(
-              index === -1
-                ? !keys.has(slot)
-                : index % slots === slot && index >= start && index < end,
-            ).toBe(true);
-          }
           // The rows in view lie inside the window.
           expect(
             start <= window.viewStart &&

@@ -8,7 +8,7 @@ export interface RowWindow {
   /** The rows in view, a part of the window: from `viewStart` up to `viewEnd`. */
   readonly viewStart: number;
   readonly viewEnd: number;
-  /** The most rows a window of this viewport holds: index modulo it is a free slot key. */
+  /** The most rows a window of this viewport holds. */
   readonly slots: number;
 }
 
@@ -30,12 +30,6 @@ export function rowWindow(
   const end = Math.max(start, Math.min(count, first + inView + overscan));
   const viewEnd = Math.min(count, first + inView);
   return { start, end, viewStart: Math.min(first, viewEnd), viewEnd, slots: inView + 2 * overscan };
-}
-
-/** The row a slot of the pool shows in `window`, or -1 when the window leaves it empty. */
-export function rowInSlot(slot: number, { start, end, slots }: RowWindow): number {
-  const index = start + ((((slot - start) % slots) + slots) % slots);
-  return index < end ? index : -1;
 }
 
 // The list is never taller than the window: a first window of that height
