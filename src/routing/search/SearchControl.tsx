@@ -1,5 +1,6 @@
-import { Box, Icon, IconButton, InputBase } from '@mui/material';
+import { Box, Icon, IconButton } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { useTypedText } from './useTypedText';
 
 /** When the box takes the focus after the search opens. */
 export const SEARCH_FOCUS_DELAY_MS = 100;
@@ -29,12 +30,13 @@ interface SearchFieldProps {
  * nor the prompt is cut on a narrow phone, with a close button at its end.
  * The box keeps its own text (it opens empty, as the search does), so a
  * keystroke costs no redraw of the field and an input method's composition
- * is never disturbed.
+ * is never disturbed; its typing is heard off React's path (`useTypedText`).
  */
 export function SearchField(props: SearchFieldProps) {
   const { prompt, closeLabel, onChange, onClose, onTapOutside, originRef } = props;
   const inputRef = useRef<HTMLInputElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  useTypedText(inputRef, onChange);
 
   useEffect(() => {
     const timer = setTimeout(() => inputRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
@@ -71,34 +73,22 @@ export function SearchField(props: SearchFieldProps) {
 
   return (
     <Box sx={{ px: 2, pb: 1 }}>
-      <InputBase
+      <Box
         ref={rootRef}
-        inputRef={inputRef}
-        placeholder={prompt}
-        onChange={(event) => onChange(event.target.value)}
-        // App names, not prose: no spelling marks, corrections or capitals.
-        inputProps={{
-          'aria-label': prompt,
-          enterKeyHint: 'search',
-          spellCheck: false,
-          autoComplete: 'off',
-          autoCorrect: 'off',
-          autoCapitalize: 'off',
+        // A tap on the box beside its text field still types into it.
+        onClick={(event) => {
+          if (event.target === event.currentTarget) inputRef.current?.focus();
         }}
-        startAdornment={
-          <Icon aria-hidden sx={{ mr: 1, opacity: 0.8 }}>
-            search
-          </Icon>
-        }
-        endAdornment={
-          <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={onClose}>
-            <Icon>close</Icon>
-          </IconButton>
-        }
         sx={{
+          typography: 'body1',
+          lineHeight: '1.4375em',
+          display: 'inline-flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
           width: '100%',
           height: 40,
           color: 'inherit',
+          cursor: 'text',
           pl: 1.5,
           pr: 0.5,
           borderRadius: 5,
@@ -106,7 +96,50 @@ export function SearchField(props: SearchFieldProps) {
           // Of a fixed size: a keystroke's layout of the box stays inside it.
           contain: 'strict',
         }}
-      />
+      >
+        <Icon aria-hidden sx={{ mr: 1, opacity: 0.8 }}>
+          search
+        </Icon>
+        {/*
+         * A plain text field, not the toolkit's: one of its rules (on the
+         * field's validity, which the browser checks again as the text
+         * changes) restyled the field on every keystroke.
+         */}
+        <Box
+          component="input"
+          ref={inputRef}
+          placeholder={prompt}
+          aria-label={prompt}
+          // App names, not prose: no spelling marks, corrections or capitals.
+          enterKeyHint="search"
+          spellCheck={false}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          sx={(theme) => ({
+            flex: 1,
+            minWidth: 0,
+            height: '1.4375em',
+            boxSizing: 'content-box',
+            p: '4px 0 5px',
+            m: 0,
+            border: 0,
+            outline: 0,
+            background: 'none',
+            font: 'inherit',
+            letterSpacing: 'inherit',
+            color: 'currentColor',
+            WebkitTapHighlightColor: 'transparent',
+            '&::placeholder': {
+              color: 'currentColor',
+              opacity: theme.palette.mode === 'light' ? 0.42 : 0.5,
+            },
+          })}
+        />
+        <IconButton color="inherit" size="small" aria-label={closeLabel} onClick={onClose}>
+          <Icon>close</Icon>
+        </IconButton>
+      </Box>
     </Box>
   );
 }
