@@ -102,8 +102,7 @@ export const AppList = memo(function AppList({
         { rows, shownAt, container },
         next,
         window,
-        window.viewStart,
-        window.viewEnd,
+        { from: window.viewStart, to: window.viewEnd, edges: 'shown' },
         content.current,
       );
       container.style.height = `${next.length * ROW_HEIGHT}px`;
@@ -135,7 +134,8 @@ export const AppList = memo(function AppList({
     if (covered || !container) return;
     const now = drawing.current;
     const pool = { rows, shownAt, container };
-    drawPool(pool, now.apps, now.window, now.window.start, now.window.end, content.current);
+    const fill = { from: now.window.start, to: now.window.end, edges: 'all' } as const;
+    drawPool(pool, now.apps, now.window, fill, content.current);
   }, [rows, shownAt, apps, start, end, slots, icons, isTicked, selectionVersion, covered]);
   useLayoutEffect(() => {
     committed.current = { window, windowFor };
@@ -221,16 +221,28 @@ interface Pool {
 }
 
 /**
- * Draws `window` of `apps` into the pool: each row of the window given a
- * slot and placed at its index, the other slots hidden, and the rows from
- * `from` to `to` filled with their apps.
+ * Which rows of the window a draw fills: those from `from` to `to`. The rows
+ * beyond them are placed too (`edges: 'all'`), or, in a frame's callback,
+ * only those already on the page (`'shown'`), which must move with the list;
+ * the others wait for the render after the paint, so the frame lays out and
+ * paints no more than the rows in view.
+ */
+interface Fill {
+  readonly from: number;
+  readonly to: number;
+  readonly edges: 'all' | 'shown';
+}
+
+/**
+ * Draws `window` of `apps` into the pool: each row of the window drawn now
+ * (`fill`) given a slot and placed at its index, the other slots hidden, and
+ * the rows from `fill.from` to `fill.to` filled with their apps.
  */
 function drawPool(
   { rows, shownAt, container }: Pool,
   apps: readonly InstalledApp[],
   window: RowWindow,
-  from: number,
-  to: number,
+  { from, to, edges }: Fill,
   { isTicked, icons }: { isTicked: (packageName: string) => boolean; icons: IconUrls },
 ): void {
   const mounted = [...rows].sort(([a], [b]) => a - b);
@@ -238,21 +250,31 @@ function drawPool(
     packageName: heldPackage(element),
     shownAt: shownAt.bySlot.get(slot) ?? -1,
   }));
+  const onPage =
+    edges === 'shown'
+      ? new Set(holdings.filter((_, i) => !mounted[i]?.[1].hidden).map((h) => h.packageName))
+      : null;
+  // The indices of the rows drawn, in list order, and their packages.
+  const drawn: number[] = [];
   const wanted: string[] = [];
   for (let index = window.start; index < window.end; index++) {
-    wanted.push(apps[index]?.packageName ?? '');
+    const packageName = apps[index]?.packageName;
+    if (packageName === undefined) continue;
+    if (onPage && (index < from || index >= to) && !onPage.has(packageName)) continue;
+    drawn.push(index);
+    wanted.push(packageName);
   }
   const rowOf = assignSlots(holdings, wanted);
   const draw = ++shownAt.draws;
   const order: string[] = [];
   mounted.forEach(([slot, element], i) => {
     const offset = rowOf[i] ?? -1;
-    const app = offset < 0 ? undefined : apps[window.start + offset];
-    if (!app) {
+    const index = offset < 0 ? undefined : drawn[offset];
+    const app = index === undefined ? undefined : apps[index];
+    if (index === undefined || !app) {
       hideSlot(element);
       return;
     }
-    const index = window.start + offset;
     placeSlot(element, index);
     shownAt.bySlot.set(slot, draw);
     order[offset] = element.id;
