@@ -80,27 +80,36 @@ async function profileRows(url: string, profile: BenchProfile): Promise<BenchRow
     const direct = median(costs.direct);
     const file = median(costs.file);
     const bridge = median(costs.bridge);
-    const note = `median of ${RUNS}; interface-thread task time per fetch: ${parts([
-      ['file reply', file],
-      ['bridge reply', bridge],
-      ['baseline (reply never on this thread)', direct],
-    ])}`;
+    // Each path's extra over the baseline of its own round: the medians of
+    // the paths apart swing by more than the file path adds at all.
+    const over = (mode: Mode) =>
+      median(costs[mode].map((cost, i) => cost - (costs.direct[i] ?? 0)));
+    const note = `median of ${RUNS} rounds of the three, each path less the baseline of its round; interface-thread task time per fetch: ${parts(
+      [
+        ['file reply', file],
+        ['bridge reply', bridge],
+        ['baseline (reply never on this thread)', direct],
+      ],
+    )}`;
     return [
       {
         group: 'routing',
         profile,
         name: 'Android path: interface-thread work per fetch, file reply (simulated)',
-        value: Math.max(0, file - direct),
+        value: Math.max(0, over('file')),
         unit: 'ms',
         limit: 5,
         note,
-        breakdown: `${note}. What remains is the relay of the call, one small plugin result and the file's address.`,
+        breakdown:
+          `${note}; the file reply less the baseline, each round: ` +
+          `${costs.file.map((cost, i) => (cost - (costs.direct[i] ?? 0)).toFixed(1)).join(', ')} ms. ` +
+          "What remains is the relay of the call, one small plugin result and the file's address.",
       },
       {
         group: 'routing',
         profile,
         name: 'Android path: the same with the reply through the bridge',
-        value: Math.max(0, bridge - direct),
+        value: Math.max(0, over('bridge')),
         unit: 'ms',
         note: "a host without the file reply: Capacitor's bridge parses 8.5 MB, the relay posts it on",
       },
