@@ -3,8 +3,8 @@ import { useEffect, useRef, type RefObject } from 'react';
 /**
  * What typing one key into a box sends. React hears every one of them at its
  * root, in two passes that walk the component tree, though nothing in the
- * tree wants them: on a phone that was a millisecond of each keystroke, on
- * the way to the rows it shows.
+ * tree wants them: half a millisecond of each keystroke here, and some
+ * milliseconds on a phone, on the way to the rows it shows.
  */
 const TYPING_EVENTS = ['keydown', 'keypress', 'textInput', 'beforeinput', 'input', 'keyup'];
 
