@@ -5,7 +5,7 @@ import type { InstalledApp } from '../installedApp';
 import { AppList } from './AppList';
 import { ROW_HEIGHT } from './rowStyles';
 import { IconUrls } from './iconUrls';
-import { rowsOnScreen } from '../../testing/appRows';
+import { rowsOnScreen, slotsOnScreen } from '../../testing/appRows';
 
 const apps = (count: number, prefix = 'app'): InstalledApp[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -59,9 +59,7 @@ function renderList(feed: ReturnType<typeof resultsFeed>, onTap: (packageName: s
 
 /** Each slot on the page, in screen order: the list index it stands at, and the package its row shows. */
 function placedSlots(list: HTMLElement): { index: number; packageName: string | undefined }[] {
-  const ids = list.querySelector('.app-rows')?.getAttribute('aria-owns')?.split(' ') ?? [];
-  return ids.map((id) => {
-    const slot = document.getElementById(id) as HTMLElement;
+  return slotsOnScreen(list).map((slot) => {
     const moved = /translateY\((-?\d+)px\)/.exec(slot.style.transform);
     const row = slot.firstElementChild as HTMLElement | null;
     return { index: Number(moved?.[1]) / ROW_HEIGHT, packageName: row?.dataset.package };
